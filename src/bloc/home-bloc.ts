@@ -1,0 +1,169 @@
+import { BaseBloc } from '../base_class/base-bloc';
+import { LatestReplaySubject } from '../base_class/replay-subject';
+import { GetMenuResponse } from '../model/category/get-menu-response';
+import { CommonResponseHandleModel } from '../model/common-response-handle-model';
+import type { Ads } from '../model/news/ads';
+import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
+import { failureText } from '../network/exceptions';
+import { NewsRepository } from '../repository/news-repository';
+import { AppManager } from '../utils/app-manager';
+import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
+import { logger } from '../utils/logger';
+import { PageIndexController } from '../utils/page-index-controller';
+import type { SettingsController } from '../utils/settings-controller';
+import { showErrorMessage } from '../utils/toast';
+
+export type NewsState = CommonResponseHandleModel<GetNewsPostsResponse[]>;
+export type MenuState = CommonResponseHandleModel<GetMenuResponse[]>;
+
+const HOME_ID = 1;
+const DISCOVER_ID = 0;
+const VIDEO_CATEGORY_ID = 45;
+const MAX_EMPTY_WINDOWS = 30;
+const ENOUGH_NEW_POSTS = 3;
+const CANCELLED = 'NEWS_POST_CANCEL_TOKEN';
+
+function moveBackDays(date: Date, days: number): Date {
+  const moved = new Date(date);
+  moved.setDate(moved.getDate() - days);
+  return moved;
+}
+
+/** The home data hub: menu, site-wide ads, and news per category paged back in time. */
+export class HomeBloc extends BaseBloc {
+  readonly newsRepository: NewsRepository;
+  readonly categoriesSubject = new LatestReplaySubject<MenuState>();
+  readonly newsPostsSubject = new LatestReplaySubject<NewsState>();
+  readonly adsPostsSubject = new LatestReplaySubject<GetNewsPostsResponse[]>();
+  readonly categoryNewsSubjects = new Map<number, LatestReplaySubject<NewsState>>();
+  readonly menuList: GetMenuResponse[] = [new GetMenuResponse(0, 'Discover', ''), new GetMenuResponse(1, 'Home', '')];
+  currentAds: Ads[] = [];
+  readonly selectedCategorySubject = new LatestReplaySubject<GetMenuResponse>();
+  currentDate = new Date();
+  readonly newsByCategory = new Map<number, GetNewsPostsResponse[]>();
+  /** Each category keeps its own list: a later load of another category never empties it. */
+  readonly adsByCategory = new Map<number, Ads[]>();
+  readonly pageIndexControllers = new Map<number, PageIndexController>();
+
+  constructor(newsRepository: NewsRepository = new NewsRepository()) {
+    super();
+    this.newsRepository = newsRepository;
+  }
+
+  async callGetCategoriesApi(): Promise<void> {
+    this.categoriesSubject.next(CommonResponseHandleModel.loadingState());
+    try {
+      const categories = await this.newsRepository.getNewsMenu();
+      this.menuList.push(...categories);
+      for (const entry of new Set(this.menuList.map((item) => item.id))) {
+        this.pageIndexControllers.set(entry, new PageIndexController());
+        this.categoryNewsSubjects.set(entry, new LatestReplaySubject<NewsState>());
+      }
+      this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
+    } catch (error) {
+      const text = failureText(error);
+      logger.debug(text);
+      this.categoriesSubject.next(CommonResponseHandleModel.failed(text));
+    }
+  }
+
+  async callNewsPostsFromCategoryIdApi(
+    category: GetMenuResponse | undefined,
+    date: Date,
+    settingsController?: SettingsController,
+  ): Promise<void> {
+    const id = category?.id;
+    const key = id ?? HOME_ID;
+    const result: GetNewsPostsResponse[] = [];
+    if (id !== undefined) {
+      result.push(...(this.newsByCategory.get(id) ?? []));
+      this.currentAds = [...(this.adsByCategory.get(id) ?? [])];
+    }
+    const shown = this.categoryNewsSubjects.get(key)?.valueOrUndefined?.response;
+    if (shown && shown.length > 0 && id !== undefined && settingsController) {
+      settingsController.subLoadingNotifyListener(true);
+    }
+    if (id === DISCOVER_ID) return;
+
+    try {
+      const newPosts: GetNewsPostsResponse[] = [];
+      let emptyWindows = 0;
+      let windowDate = date;
+      while (emptyWindows < MAX_EMPTY_WINDOWS) {
+        const days = id === undefined || id === HOME_ID ? 3 : 7;
+        const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(windowDate), days);
+        if (response) {
+          if (response.video.length > 0) {
+            for (const post of response.video) post.newsType = 'video';
+            newPosts.push(...response.video);
+            emptyWindows = 0;
+          }
+          if (response.news.length > 0) {
+            for (const post of response.news) {
+              const isVideo = id === VIDEO_CATEGORY_ID || post.categories.some((c) => c.catId === VIDEO_CATEGORY_ID);
+              post.newsType = isVideo ? 'video' : 'news';
+            }
+            newPosts.push(...response.news);
+            emptyWindows = 0;
+          }
+          if (response.ads.length > 0 && this.currentAds.length === 0) {
+            this.currentAds = response.ads.filter((ad) => ad.adImageSrc.length > 0);
+          }
+        }
+        windowDate = moveBackDays(windowDate, days);
+        this.currentDate = windowDate;
+        emptyWindows++;
+        if (newPosts.length > ENOUGH_NEW_POSTS) break;
+      }
+      result.push(...newPosts);
+      if (id === HOME_ID) sortNewestFirst(result);
+      logger.debug(`News: ${result.length}`);
+      this.newsByCategory.set(key, result);
+      this.adsByCategory.set(key, [...this.currentAds]);
+      this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(result, false));
+      if (id !== undefined && settingsController) settingsController.subLoadingNotifyListener(false);
+    } catch (error) {
+      const text = failureText(error);
+      logger.debug(text);
+      if (text !== CANCELLED) {
+        const failed = CommonResponseHandleModel.failed<GetNewsPostsResponse[]>(text, false);
+        this.newsPostsSubject.next(failed);
+        const cached = this.newsByCategory.get(key);
+        if (!cached || cached.length === 0) this.categoryNewsSubjects.get(key)?.next(failed);
+        else showErrorMessage(text);
+      }
+      if (id !== undefined && settingsController) settingsController.subLoadingNotifyListener(false);
+    }
+  }
+
+  /** The advertisements of a category's last load. */
+  adsFor(categoryId: number): Ads[] {
+    return this.adsByCategory.get(categoryId) ?? [];
+  }
+
+  async checkNCallAdvertisementApi(): Promise<void> {
+    const manager = AppManager.instance;
+    if ((manager.catfishAds ?? []).length > 0) return;
+    if ((manager.bannerAds ?? []).length === 0) await this.callAdvertisementApi();
+  }
+
+  async callAdvertisementApi(): Promise<void> {
+    try {
+      this.adsPostsSubject.next(await this.newsRepository.getNewsAds());
+    } catch (error) {
+      logger.debug(failureText(error));
+    }
+  }
+
+  override dispose(): void {
+    this.categoriesSubject.complete();
+    this.newsPostsSubject.complete();
+    super.dispose();
+  }
+}
+
+/** Newest first; a post without a date sorts as the empty text, which fails like any bad date. */
+function sortNewestFirst(posts: GetNewsPostsResponse[]): void {
+  const times = new Map(posts.map((post) => [post, customDateFormatToDateTime(post.postDate ?? '').getTime()]));
+  posts.sort((a, b) => (times.get(b) ?? 0) - (times.get(a) ?? 0));
+}

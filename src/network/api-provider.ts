@@ -1,0 +1,195 @@
+import { config } from '../config';
+import { AppManager } from '../utils/app-manager';
+import { logger, renderJson } from '../utils/logger';
+import type { CancelToken } from './cancel-token';
+import {
+  BadRequestException,
+  CancelException,
+  ConnectionTimeoutException,
+  DefaultException,
+  ReceiveTimeoutException,
+} from './exceptions';
+
+export enum HTTPMethod {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+}
+
+export function httpMethodText(method: HTTPMethod): string {
+  return `HTTPMethod.${method}`;
+}
+
+/** The content server's origin; refreshed from the configuration whenever options are built. */
+export let contentOrigin = config.contentOrigin;
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  baseUrl: string;
+  contentType: 'application/json';
+}
+
+export interface CallOptions {
+  cancelToken?: CancelToken;
+  queryParameters?: Record<string, unknown>;
+  request?: Record<string, unknown>;
+}
+
+type FailureKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+interface AttachedResponse {
+  status: number;
+  body: unknown;
+}
+
+/** A transport failure of the HTTP layer, classified as the error mapping needs it. */
+class TransportFailure {
+  constructor(
+    readonly kind: FailureKind,
+    readonly description: string,
+    readonly response?: AttachedResponse,
+  ) {}
+}
+
+const METHODS: Record<string, RequestOptions['method']> = {
+  get: 'GET',
+  post: 'POST',
+  put: 'PUT',
+  delete: 'DELETE',
+};
+
+const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again later!';
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function responseText(response: AttachedResponse | undefined): string {
+  if (!response || response.body === undefined || response.body === null) return 'null';
+  const { body } = response;
+  if (typeof body === 'object' && !Array.isArray(body)) return JSON.stringify(body);
+  return typeof body === 'string' ? body : String(body);
+}
+
+/** Thin wrapper over fetch: one request relative to the content origin, logged and mapped to our exceptions. */
+export class ApiProvider {
+  getOptions(method: HTTPMethod): Promise<RequestOptions> {
+    contentOrigin = config.contentOrigin;
+    return Promise.resolve({ method: METHODS[method] ?? 'GET', baseUrl: contentOrigin, contentType: 'application/json' });
+  }
+
+  static isJSONValid(text: string): boolean {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async call(method: HTTPMethod, path: string, options: CallOptions = {}): Promise<unknown> {
+    const { cancelToken, queryParameters, request } = options;
+    const requestOptions = await this.getOptions(method);
+    const renderedBody = renderJson(request);
+    logger.log(
+      `Request of ${contentOrigin}${path} : Request Data: ${renderedBody} : Query Parameter: ${renderJson(queryParameters)}`,
+    );
+    logger.log(renderJson(request, undefined));
+
+    let body: unknown;
+    try {
+      body = await this.send(requestOptions, path, queryParameters, request, cancelToken);
+    } catch (error) {
+      if (!(error instanceof TransportFailure)) throw error;
+      return this.mapFailure(error, path, renderedBody, cancelToken);
+    }
+    if (cancelToken) {
+      AppManager.instance.cancelToken = undefined;
+      logger.debug(`Cancel Tokens (After Remove): ${String(AppManager.instance.cancelToken ?? null)}`);
+    }
+    logger.log(`Response of ${contentOrigin}${path} : Request Data: ${renderedBody} : ${renderJson(body)}`);
+    return body;
+  }
+
+  private async send(
+    options: RequestOptions,
+    path: string,
+    queryParameters: Record<string, unknown> | undefined,
+    request: Record<string, unknown> | undefined,
+    cancelToken: CancelToken | undefined,
+  ): Promise<unknown> {
+    const url = new URL(options.baseUrl + path);
+    for (const [key, value] of Object.entries(queryParameters ?? {})) url.searchParams.append(key, String(value));
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: options.method,
+        headers: request === undefined ? undefined : { 'Content-Type': options.contentType },
+        body: request === undefined ? undefined : JSON.stringify(request),
+        signal: cancelToken?.signal,
+      });
+    } catch (error) {
+      if (cancelToken?.isCancelled) throw new TransportFailure('cancel', 'The request was manually cancelled by the user.');
+      throw new TransportFailure('other', error instanceof Error ? error.message : String(error));
+    }
+    let body: unknown;
+    try {
+      body = await readBody(response);
+    } catch (error) {
+      if (cancelToken?.isCancelled) throw new TransportFailure('cancel', 'The request was manually cancelled by the user.');
+      throw new TransportFailure('other', error instanceof Error ? error.message : String(error));
+    }
+    if (!response.ok) {
+      throw new TransportFailure(
+        'badResponse',
+        `The request returned an invalid status code of ${response.status}.`,
+        { status: response.status, body },
+      );
+    }
+    return body;
+  }
+
+  private mapFailure(failure: TransportFailure, path: string, renderedBody: string, cancelToken?: CancelToken): unknown {
+    const attached = responseText(failure.response);
+    if (!ApiProvider.isJSONValid(attached)) throw new BadRequestException(SOMETHING_WENT_WRONG, '');
+    const body = failure.response?.body;
+    switch (failure.kind) {
+      case 'connectionTimeout':
+        logger.debug('QuillErrorType Connect Timeout');
+        logger.debug(renderJson(body));
+        throw new ConnectionTimeoutException('Please check your internet connection.', '');
+      case 'receiveTimeout':
+        logger.debug('QuillErrorType Received Timeout');
+        logger.debug(renderJson(body));
+        throw new ReceiveTimeoutException(failure.description, '');
+      case 'cancel':
+        logger.debug('QuillErrorType Cancel');
+        logger.debug(renderJson(body));
+        throw new CancelException(cancelToken ? 'NEWS_POST_CANCEL_TOKEN' : 'Request is cancelled');
+      case 'badResponse': {
+        logger.debug('QuillErrorType Response');
+        const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+        if (failure.response?.status === 400) {
+          logger.log(`Error 400 of ${contentOrigin}${path} : Request Data: ${renderedBody} :${renderJson(body)}`);
+          logger.debug(failure.description);
+          throw new BadRequestException(map['eventMessageId'], '');
+        }
+        const message = map['message'];
+        if (typeof message === 'string' && message !== '') throw new BadRequestException(message, '');
+        return undefined;
+      }
+      default:
+        logger.debug('QuillErrorType Default');
+        logger.debug(attached);
+        logger.debug(failure.description);
+        throw new DefaultException(failure.response ? 'Default_Exception_Message' : 'NO_INTERNET_CONNECTION');
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { getMenuResponseFromJson, type GetMenuResponse } from '../model/category/get-menu-response';
+import {
+  getNewsPostsResponseFromJson,
+  type GetNewsPostsResponse,
+} from '../model/news/get-news-posts-response';
+import { getNewsResponseFromJson, type GetNewsResponse } from '../model/news/get-news-response';
+import { ApiProvider, HTTPMethod } from '../network/api-provider';
+import { CancelToken } from '../network/cancel-token';
+import { AppManager } from '../utils/app-manager';
+import { logger } from '../utils/logger';
+
+/** JSON text of an already decoded body, as the record parsers read it. */
+function jsonText(body: unknown): string {
+  return JSON.stringify(body === undefined ? null : body);
+}
+
+/** The three news endpoints of the content server. */
+export class NewsRepository {
+  constructor(readonly apiProvider: ApiProvider = new ApiProvider()) {}
+
+  async getNewsMenu(): Promise<GetMenuResponse[]> {
+    const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/menu/top-menu-items/');
+    return getMenuResponseFromJson(jsonText(body));
+  }
+
+  /** Cancels whichever news request is in flight, in any hub: the newest request wins. */
+  async getNewsPosts(categoryId: number | undefined, date: string, days: number): Promise<GetNewsResponse | undefined> {
+    const cancelToken = new CancelToken();
+    const manager = AppManager.instance;
+    logger.debug(`Cancel Tokens (Before Call): ${String(manager.cancelToken ?? null)}`);
+    manager.cancelToken?.cancel();
+    logger.debug(`Cancel Tokens (After Clear): ${String(manager.cancelToken ?? null)}`);
+    manager.cancelToken = cancelToken;
+    logger.debug(`Cancel Tokens (After add): ${String(cancelToken)}`);
+    const path =
+      categoryId === undefined || categoryId === 1
+        ? '/wp-json/kestrelwire/news'
+        : `/wp-json/kestrelwire/category-news/${categoryId}`;
+    const body = await this.apiProvider.call(HTTPMethod.get, path, {
+      cancelToken,
+      queryParameters: { date, days },
+    });
+    if (Array.isArray(body)) return undefined;
+    return getNewsResponseFromJson(jsonText(body));
+  }
+
+  async getNewsAds(): Promise<GetNewsPostsResponse[]> {
+    const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/ads-data');
+    return getNewsPostsResponseFromJson(jsonText(body));
+  }
+}
