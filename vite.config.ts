@@ -1,22 +1,41 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { contentSecurityPolicy } from './scripts/csp';
+
+function cspPlugin(contentOrigin: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(contentOrigin);
+      return html.replace(
+        '<!-- content-security-policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
 
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
-export default defineConfig({
-  plugins: [preact()],
-  resolve: {
-    alias: {
-      react: 'preact/compat',
-      'react-dom': 'preact/compat',
-      'react/jsx-runtime': 'preact/jsx-runtime',
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const contentOrigin = (env.VITE_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+  return {
+    plugins: [preact(), cspPlugin(contentOrigin)],
+    resolve: {
+      alias: {
+        react: 'preact/compat',
+        'react-dom': 'preact/compat',
+        'react/jsx-runtime': 'preact/jsx-runtime',
+      },
     },
-  },
-  optimizeDeps: {
-    exclude: ['@sqlite.org/sqlite-wasm'],
-  },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: true },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      include: ['preact', 'preact/compat', 'preact/hooks', 'rxjs', 'date-fns', 'entities'],
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', sourcemap: true },
+  };
 });

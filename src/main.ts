@@ -1,0 +1,27 @@
+import { render, h } from 'preact';
+import { MyApp } from './app';
+import { config } from './config';
+import { platform } from './platform';
+import { AppManager } from './utils/app-manager';
+import { initializeCrashReporting } from './utils/crash-reporting';
+import { SettingsController } from './utils/settings-controller';
+import { SettingsService } from './utils/settings-service';
+import './styles.css';
+
+/** The start-up sequence, in order; awaited steps fail the start if they fail. */
+export async function main(root: HTMLElement): Promise<void> {
+  const services = platform();
+  void services.systemUi.keepScreenOn();
+  await AppManager.instance.initSharedPreference();
+  await services.firebase.initializeApp(config.firebase);
+  // Push set-up joins here, started and not awaited, when the push messaging lands.
+  const settingsController = new SettingsController(new SettingsService());
+  await settingsController.loadSettings();
+  await initializeCrashReporting();
+  services.mediaEngine.ensureInitialized();
+  void services.firebase.setPerformanceCollectionEnabled(true);
+  render(h(MyApp, { settingsController }), root);
+}
+
+const root = document.getElementById('app');
+if (root) void main(root);

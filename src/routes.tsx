@@ -1,0 +1,80 @@
+import type { ComponentChild } from 'preact';
+import { lazy, Suspense } from 'react';
+import type { PageRoute, RouteSettings } from './navigation/navigator';
+import { HomeViewController } from './screens/home/home-view-controller';
+import { logger } from './utils/logger';
+import type { SettingsController } from './utils/settings-controller';
+import { LoadingUI } from './widgets/loading-ui';
+import { PlaceholderScreen } from './widgets/placeholder-screen';
+import { ErrorScreen } from './widgets/error-screen';
+
+/** The parsed form of a route name. */
+export class RoutingData {
+  constructor(
+    readonly path: string,
+    readonly queryParameters: Readonly<Record<string, string>>,
+  ) {}
+
+  get(name: string): string | undefined {
+    return this.queryParameters[name];
+  }
+}
+
+/** Parses a route name as a URI. */
+export function getRoutingData(routeName: string): RoutingData {
+  const withoutFragment = routeName.split('#')[0];
+  const queryStart = withoutFragment.indexOf('?');
+  const path = queryStart < 0 ? withoutFragment : withoutFragment.slice(0, queryStart);
+  const query = queryStart < 0 ? '' : withoutFragment.slice(queryStart + 1);
+  const queryParameters = Object.fromEntries(new URLSearchParams(query).entries());
+  logger.debug(`queryParameters: ${JSON.stringify(queryParameters)} path: ${path}`);
+  return new RoutingData(path, queryParameters);
+}
+
+type PageBuilder = (argument: unknown) => ComponentChild;
+
+function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {
+  const Page = lazy(async () => {
+    const build = await load();
+    return { default: ({ argument }: { argument: unknown }) => <>{build(argument)}</> };
+  });
+  return (argument) => (
+    <Suspense fallback={<LoadingUI />}>
+      <Page argument={argument} />
+    </Suspense>
+  );
+}
+
+const placeholder = (route: string): PageBuilder => () => <PlaceholderScreen route={route} />;
+
+/** Screens other than home are split into chunks loaded when first opened. */
+const routeTable: Record<string, PageBuilder> = {
+  '/home': (argument) => <HomeViewController settingsController={argument as SettingsController} />,
+  '/bookmark': placeholder('/bookmark'),
+  '/bookmarkList': placeholder('/bookmarkList'),
+  '/live-channel': placeholder('/live-channel'),
+  '/search': placeholder('/search'),
+  '/searchNewsFeed': placeholder('/searchNewsFeed'),
+  '/notification': placeholder('/notification'),
+  '/notificationList': placeholder('/notificationList'),
+  '/notification_settings': placeholder('/notification_settings'),
+  '/image': placeholder('/image'),
+  '/webView': placeholder('/webView'),
+};
+
+export function registerRoute(name: string, load: () => Promise<PageBuilder>): void {
+  routeTable[name] = lazyPage(load);
+}
+
+export const Routes = {
+  generateRoute(settings: RouteSettings): PageRoute {
+    return {
+      settings,
+      build(): ComponentChild {
+        const path = settings.name !== undefined ? getRoutingData(settings.name).path : undefined;
+        const builder = path !== undefined && Object.hasOwn(routeTable, path) ? routeTable[path] : undefined;
+        return builder ? builder(settings.arguments) : <ErrorScreen message="Route Not Found" />;
+      },
+    };
+  },
+};
