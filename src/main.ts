@@ -1,6 +1,7 @@
 import { render, h } from 'preact';
 import { MyApp } from './app';
 import { config } from './config';
+import { navigatorKey } from './navigation/navigator';
 import { platform } from './platform';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
@@ -21,6 +22,12 @@ export async function main(root: HTMLElement): Promise<void> {
   services.mediaEngine.ensureInitialized();
   void services.firebase.setPerformanceCollectionEnabled(true);
   render(h(MyApp, { settingsController }), root);
+  if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
+}
+
+/** Browser journeys drive the navigator directly; only the e2e build carries this. */
+function exposeForTests(): void {
+  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter };
 }
 
 const root = document.getElementById('app');
