@@ -88,7 +88,7 @@ describe('application shell', () => {
     await push(page, '/nowhere');
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/nowhere');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
     await touch('touchStart', 5);
     for (let x = 5; x <= 300; x += 15) await touch('touchMove', x);

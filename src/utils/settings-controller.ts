@@ -54,10 +54,12 @@ export class SettingsController {
     this.notifyListeners();
   }
 
-  addListener(listener: Listener): () => void {
+  addListener = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   getVersion = (): number => this.version;
 
