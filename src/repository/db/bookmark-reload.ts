@@ -1,0 +1,32 @@
+import { DBNewsModel } from '../../model/db-news-model';
+import { asMap } from '../../model/json-fields';
+import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import type { SqlRow } from '../../database/sqlite-protocol';
+import { logger } from '../../utils/logger';
+import type { DBBaseRepository } from './db-base-repository';
+
+/** Turns one stored row into a bookmark, or throws saying what is wrong with it. */
+export function decodeBookmarkRow(row: SqlRow): DBNewsModel {
+  const { id, news } = row;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError(`its id ${String(id)} is not an integer`);
+  if (typeof news !== 'string') throw new TypeError('its news is not text');
+  return new DBNewsModel(id, GetNewsPostsResponse.fromJson(asMap(JSON.parse(news), 'news')));
+}
+
+/**
+ * The shared first half of every screen's bookmark reload: every row, in the order
+ * read (ascending key), as a bookmark. A row that cannot be read as a post is left
+ * out with a warning, so one bad row never hides the others.
+ */
+export async function readBookmarks(repository: Pick<DBBaseRepository, 'getAllRecords'>): Promise<DBNewsModel[]> {
+  const rows = await repository.getAllRecords();
+  const bookmarks: DBNewsModel[] = [];
+  for (const row of rows) {
+    try {
+      bookmarks.push(decodeBookmarkRow(row));
+    } catch (error) {
+      logger.warn(`Skipped bookmark row ${String(row.id)}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return bookmarks;
+}
