@@ -24,7 +24,7 @@ function push(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(
     ([routeName, routeArgs]) => {
       const kw = (window as unknown as { __kw: { navigatorKey: { currentState: { pushNamed(n: string, a?: unknown): unknown } } } }).__kw;
-      void kw.navigatorKey.currentState.pushNamed(routeName as string, routeArgs);
+      void kw.navigatorKey.currentState.pushNamed(routeName, routeArgs);
     },
     [name, args] as const,
   );

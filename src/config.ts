@@ -52,5 +52,5 @@ export const config: AppConfig = {
     projectId: value('VITE_FIREBASE_PROJECT_ID', ''),
     storageBucket: value('VITE_FIREBASE_STORAGE_BUCKET', ''),
   },
-  debugLogging: value('VITE_DEBUG_LOGGING', env['DEV'] ? 'true' : 'false') === 'true',
+  debugLogging: value('VITE_DEBUG_LOGGING', env['DEV'] && env['MODE'] !== 'test' ? 'true' : 'false') === 'true',
 };

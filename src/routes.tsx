@@ -67,7 +67,7 @@ export function registerRoute(name: string, load: () => Promise<PageBuilder>): v
 }
 
 export const Routes = {
-  generateRoute(settings: RouteSettings): PageRoute {
+  generateRoute: (settings: RouteSettings): PageRoute => {
     return {
       settings,
       build(): ComponentChild {

@@ -59,7 +59,7 @@ interface PageProps {
   isTop: boolean;
   covered: boolean;
   isLeaving: boolean;
-  onSwipeBack(): void;
+  onSwipeBack: () => void;
 }
 
 function Page({ entry, isRoot, isTop, covered, isLeaving, onSwipeBack }: PageProps) {

@@ -44,12 +44,14 @@ interface AttachedResponse {
 }
 
 /** A transport failure of the HTTP layer, classified as the error mapping needs it. */
-class TransportFailure {
+class TransportFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly description: string,
     readonly response?: AttachedResponse,
-  ) {}
+  ) {
+    super(description);
+  }
 }
 
 const METHODS: Record<string, RequestOptions['method']> = {
@@ -75,6 +77,8 @@ function responseText(response: AttachedResponse | undefined): string {
   if (!response || response.body === undefined || response.body === null) return 'null';
   const { body } = response;
   if (typeof body === 'object' && !Array.isArray(body)) return JSON.stringify(body);
+  // Lists and scalars are not objects: their plain text form is never a JSON object.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- lists and scalars: never a JSON object
   return typeof body === 'string' ? body : String(body);
 }
 

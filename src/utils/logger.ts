@@ -45,6 +45,7 @@ export function renderJson(value: unknown, indent: number | undefined = 2): stri
   try {
     return JSON.stringify(value, (key, inner: unknown) => (REDACTED_KEYS.has(key) ? '<redacted>' : inner), indent) ?? 'null';
   } catch {
-    return String(value);
+    // Cyclic or otherwise unserialisable: still leave a trace in the log.
+    return Object.prototype.toString.call(value);
   }
 }

@@ -1,0 +1,125 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type DemoServer } from '../../server/server';
+import { config } from '../config';
+import { NewsRepository } from '../repository/news-repository';
+import { AppManager } from '../utils/app-manager';
+import { logger } from '../utils/logger';
+import { ApiProvider, HTTPMethod } from './api-provider';
+import { BadRequestException, CancelException, DefaultException, type CustomException } from './exceptions';
+
+let server: DemoServer;
+const originalOrigin = config.contentOrigin;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(async () => {
+  config.contentOrigin = originalOrigin;
+  await server.close();
+});
+beforeEach(() => {
+  config.contentOrigin = server.origin;
+  AppManager.resetForTests();
+});
+afterEach(() => {
+  server.clearFaults();
+  logger.setLogSink(undefined);
+  logger.setEnabled(false);
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<CustomException> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as CustomException;
+  }
+  throw new Error('expected the call to fail');
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const MENU = '/wp-json/kestrelwire/menu/top-menu-items/';
+
+describe('ApiProvider error mapping against the demo server', () => {
+  it('returns the decoded body of a good answer', async () => {
+    const body = await new ApiProvider().call(HTTPMethod.get, MENU);
+    expect(Array.isArray(body)).toBe(true);
+  });
+
+  it('maps a server that is down to NO_INTERNET_CONNECTION', async () => {
+    config.contentOrigin = `http://127.0.0.1:${await freePort()}`;
+    const error = await failureOf(new ApiProvider().call(HTTPMethod.get, MENU));
+    expect(error).toBeInstanceOf(DefaultException);
+    expect(error.toString()).toBe('NO_INTERNET_CONNECTION');
+  });
+
+  it.each([
+    ['400 with eventMessageId', { kind: 'status', status: 400, body: { eventMessageId: 'USER_LOGIN_FAILED' } }, BadRequestException, 'USER_LOGIN_FAILED'],
+    ['500 with message', { kind: 'status', status: 500, body: { message: 'Server exploded' } }, BadRequestException, 'Server exploded'],
+    ['an HTML error page', { kind: 'html', status: 502 }, BadRequestException, 'Something went wrong, Please try again later!'],
+    ['a dropped connection', { kind: 'drop' }, DefaultException, 'NO_INTERNET_CONNECTION'],
+  ] as const)('maps %s', async (_name, fault, type, text) => {
+    server.setFaults([{ path: MENU, ...fault }]);
+    const error = await failureOf(new ApiProvider().call(HTTPMethod.get, MENU));
+    expect(error).toBeInstanceOf(type);
+    expect(error.toString()).toBe(text);
+  });
+
+  it('completes without a value on a 404 JSON body without a message; the caller then fails to parse', async () => {
+    server.setFaults([{ path: MENU, kind: 'status', status: 404, body: { code: 'gone' }, times: 2 }]);
+    await expect(new ApiProvider().call(HTTPMethod.get, MENU)).resolves.toBeUndefined();
+    await expect(new NewsRepository().getNewsMenu()).rejects.toThrow(TypeError);
+  });
+
+  it('ends a superseded news request with NEWS_POST_CANCEL_TOKEN', async () => {
+    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'delay', delayMs: 1500, times: 1 }]);
+    const repository = new NewsRepository();
+    const first = failureOf(repository.getNewsPosts(1, '20260101', 3));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = repository.getNewsPosts(1, '20260101', 3);
+    const error = await first;
+    expect(error).toBeInstanceOf(CancelException);
+    expect(error.toString()).toBe('NEWS_POST_CANCEL_TOKEN');
+    await expect(second).resolves.toBeDefined();
+    expect(AppManager.instance.cancelToken).toBeUndefined();
+  });
+
+  it('gives no news response for a JSON array, and a parse failure for malformed JSON', async () => {
+    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'array', times: 1 }]);
+    await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).resolves.toBeUndefined();
+    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'malformed', times: 1 }]);
+    await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).rejects.toThrow(TypeError);
+  });
+
+  it('logs requests and responses without the subscription key', async () => {
+    const lines: string[] = [];
+    logger.setEnabled(true);
+    logger.setLogSink((_kind, line) => lines.push(line));
+    const key = 'a'.repeat(40) + '.secret.' + 'b'.repeat(17);
+    await new ApiProvider().call(HTTPMethod.post, '/wp-json/fcm/pn/subscribe', {
+      request: { rest_api_key: key, device_uuid: 't', device_token: 't', subscription: 'KestrelWire' },
+    });
+    expect(lines.some((line) => line.startsWith(`Request of ${server.origin}/wp-json/fcm/pn/subscribe : Request Data: {`))).toBe(true);
+    expect(lines.some((line) => line.startsWith(`Response of ${server.origin}/wp-json/fcm/pn/subscribe`))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret');
+    expect(server.subscriptions.at(-1)?.rest_api_key).toBe(key);
+  });
+
+  it('tells valid JSON text from invalid', () => {
+    expect(['null', '{"a":1}', '[1]', '<html>', ''].map((t) => ApiProvider.isJSONValid(t))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});
