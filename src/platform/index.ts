@@ -1,7 +1,11 @@
 import { MemoryCrashReporter, type CrashReporter } from './crash-reporting';
+import { RecordingFiles, WebFiles, type FilesAdapter } from './files';
 import { LocalFirebasePlatform, type FirebasePlatform } from './firebase';
+import { FakeImageFetcher, WebImageFetcher, type ImageFetcher } from './image-fetch';
+import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in-app-browser';
 import { DeferredMediaEngine, type MediaEngine } from './media-engine';
 import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
+import { RecordingShare, WebShare, type ShareAdapter } from './share';
 import { FakeSystemUi, WebSystemUi, type SystemUi } from './system-ui';
 
 /**
@@ -15,6 +19,10 @@ export interface Platform {
   crashReporter: CrashReporter;
   firebase: FirebasePlatform;
   mediaEngine: MediaEngine;
+  files: FilesAdapter;
+  share: ShareAdapter;
+  imageFetcher: ImageFetcher;
+  inAppBrowser: InAppBrowser;
 }
 
 export type PlatformExtension = Partial<Record<string, unknown>>;
@@ -24,23 +32,33 @@ let current: Platform | undefined;
 function createWebPlatform(): Platform {
   const crashReporter = new MemoryCrashReporter();
   (window as unknown as { __crashReports?: unknown }).__crashReports = crashReporter.reports;
+  const files = new WebFiles();
   return {
     preferences: new WebPreferenceStore(),
     systemUi: new WebSystemUi(),
     crashReporter,
     firebase: new LocalFirebasePlatform(),
     mediaEngine: new DeferredMediaEngine(),
+    files,
+    share: new WebShare(files),
+    imageFetcher: new WebImageFetcher(),
+    inAppBrowser: new WebInAppBrowser(),
   };
 }
 
 /** Recording fakes for unit tests; override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const files = overrides.files ?? new RecordingFiles();
   return {
     preferences: new MemoryPreferenceStore(),
     systemUi: new FakeSystemUi(),
     crashReporter: new MemoryCrashReporter(),
     firebase: new LocalFirebasePlatform(),
     mediaEngine: new DeferredMediaEngine(),
+    files,
+    share: new RecordingShare(files),
+    imageFetcher: new FakeImageFetcher(),
+    inAppBrowser: new RecordingInAppBrowser(),
     ...overrides,
   };
 }

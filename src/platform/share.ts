@@ -1,0 +1,130 @@
+import { showToast } from '../utils/toast';
+import type { FilesAdapter } from './files';
+
+/**
+ * The system share sheet. On the phone this is Capacitor Share; browsers have
+ * `navigator.share` only sometimes (headless Chromium and the Android WebView have
+ * none), so the web variant falls back to the clipboard for text and to a download
+ * for files.
+ */
+export interface ShareAdapter {
+  /** Shares a text (no subject). Resolves when the sheet closes; a dismissed sheet is not an error. */
+  shareText(text: string): Promise<void>;
+  /** Shares files of the temporary directory, by path. */
+  shareFiles(paths: string[]): Promise<void>;
+}
+
+export const LINK_COPIED_TEXT = 'Link copied to the clipboard.';
+export const IMAGE_DOWNLOADED_TEXT = 'Sharing is not available here: the image was downloaded instead.';
+
+/** The web platform's share entry points, narrowed to what this adapter uses (tests pass their own). */
+export interface WebShareHost {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+function isDismissal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export class WebShare implements ShareAdapter {
+  constructor(
+    private readonly files: FilesAdapter,
+    private readonly host: WebShareHost = navigator,
+    private readonly download: (name: string, blob: Blob) => void = downloadBlob,
+  ) {}
+
+  async shareText(text: string): Promise<void> {
+    if (this.host.share) {
+      try {
+        await this.host.share({ text });
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
+      return;
+    }
+    try {
+      if (!this.host.clipboard) throw new Error('no clipboard');
+      await this.host.clipboard.writeText(text);
+      showToast(LINK_COPIED_TEXT);
+    } catch {
+      // No share sheet and no clipboard (permission refused): show the link so it can be copied by hand.
+      showToast(text);
+    }
+  }
+
+  async shareFiles(paths: string[]): Promise<void> {
+    const stored = await Promise.all(paths.map((path) => this.files.readFile(path)));
+    const files = stored.map(
+      (file) => new File([file.data as Uint8Array<ArrayBuffer>], baseName(file.path), { type: file.mimeType }),
+    );
+    const data: ShareData = { files };
+    if (this.host.share && this.host.canShare?.(data)) {
+      try {
+        await this.host.share(data);
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
+      return;
+    }
+    for (const file of files) this.download(file.name, file);
+    showToast(IMAGE_DOWNLOADED_TEXT);
+  }
+}
+
+function downloadBlob(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
+export type ShareCall =
+  | { kind: 'text'; text: string }
+  | { kind: 'files'; paths: string[]; files: { path: string; size: number; mimeType: string }[] };
+
+/**
+ * Records what it is asked, then hands the call on to `inner` when given (the e2e
+ * build wraps the web adapter with it). `fail` makes the next calls reject.
+ */
+export class RecordingShare implements ShareAdapter {
+  readonly calls: ShareCall[] = [];
+  fail: Error | undefined;
+
+  constructor(
+    private readonly files?: FilesAdapter,
+    private readonly inner?: ShareAdapter,
+  ) {}
+
+  async shareText(text: string): Promise<void> {
+    this.calls.push({ kind: 'text', text });
+    if (this.fail) throw this.fail;
+    await this.inner?.shareText(text);
+  }
+
+  async shareFiles(paths: string[]): Promise<void> {
+    const files = this.files
+      ? await Promise.all(
+          paths.map(async (path) => {
+            const file = await this.files!.readFile(path);
+            return { path, size: file.data.length, mimeType: file.mimeType };
+          }),
+        )
+      : [];
+    this.calls.push({ kind: 'files', paths: [...paths], files });
+    if (this.fail) throw this.fail;
+    await this.inner?.shareFiles(paths);
+  }
+}
