@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -36,6 +37,18 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          // The bookmark-store test page ships only in the e2e build.
+          ...(process.env.VITE_E2E_HARNESS === 'true'
+            ? { 'bookmark-store': fileURLToPath(new URL('./harness/bookmark-store.html', import.meta.url)) }
+            : {}),
+        },
+      },
+    },
   };
 });
