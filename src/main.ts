@@ -22,6 +22,7 @@ export async function main(root: HTMLElement): Promise<void> {
   services.mediaEngine.ensureInitialized();
   void services.firebase.setPerformanceCollectionEnabled(true);
   render(h(MyApp, { settingsController }), root);
+  void import('./platform/image-cache').then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
 }
 
