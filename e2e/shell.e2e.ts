@@ -80,13 +80,15 @@ describe('application shell', () => {
     await push(page, '/nowhere');
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/nowhere');
     await page.goBack();
+    await expect.poll(() => page.locator('.page[data-route]').count()).toBe(1);
     // The app bar's back arrow.
     await push(page, '/nowhere');
     await topRoute(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.page[data-route]').count()).toBe(1);
     // An edge swipe from the left.
     await push(page, '/nowhere');
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/nowhere');
+    // The gesture starts on the new page only once it has slid fully in.
+    await expect.poll(async () => (await topRoute(page).boundingBox())?.x).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
