@@ -22,7 +22,7 @@ export function HomeViewController(_props: Props) {
   if (!state || state.loading) return <LoadingUI />;
   if (state.error !== undefined) return retryWidget(context, () => void bloc.callGetCategoriesApi(), state.error);
   return (
-    <ul class="menu-list" data-testid="menu-list">
+    <ul class="menu-list" data-testid="menu-list" data-menu-loaded>
       {(state.response ?? []).map((category) => (
         <li key={category.id} data-category-id={category.id}>
           {category.title}

@@ -1,0 +1,59 @@
+import { createServer as createNetServer } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startServer, type DemoServer } from '../server/server';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface BenchApp {
+  url: string;
+  content: DemoServer;
+  close(): Promise<void>;
+}
+
+/** A production build pointed at a demo content server of its own, served by Vite's preview. */
+export async function startBenchApp(): Promise<BenchApp> {
+  const content = await startServer({ port: await freePort() });
+  const outDir = mkdtempSync(join(tmpdir(), 'kw-bench-'));
+  process.env.VITE_CONTENT_ORIGIN = content.origin;
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    content,
+    close: async () => {
+      await server.close();
+      await content.close();
+    },
+  };
+}
+
+/** Gzipped size of every script the page loaded, as the phone would download it. */
+export function trackScripts(page: Page): { gzipBytes(): Promise<number>; count(): number } {
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  return {
+    gzipBytes: async () => (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    count: () => bodies.length,
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
