@@ -369,7 +369,8 @@ function draftSchedule(rng: Rng, now: number, todayDay: number): Draft[] {
     if (age >= HISTORY_DAYS) break;
     const gap = EMPTY_DAY_RANGES.find(([from, to]) => age >= from && age <= to);
     if (gap) {
-      t = startOfLocalDay(todayDay - gap[1]) - rng.int(10, 300) * minute;
+      // Never forward: the walk must end even if a day boundary is odd (time-zone changes).
+      t = Math.min(t - minute, startOfLocalDay(todayDay - gap[1]) - rng.int(10, 300) * minute);
       continue;
     }
     const index = drafts.length;
