@@ -1,0 +1,31 @@
+// Command line: npx tsx server/main.ts [--port 8787] [--seed N] [--now ISO-date] [--no-media-cors]
+// Prints the origin alone on the first line, so scripts can read it.
+import { parseArgs } from 'node:util';
+import { DEFAULT_PORT, startServer } from './server';
+import { DEFAULT_SEED } from './generate';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: String(DEFAULT_PORT) },
+    seed: { type: 'string', default: String(DEFAULT_SEED) },
+    now: { type: 'string' },
+    'no-media-cors': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+const seed = Number(values.seed);
+const now = values.now ? new Date(values.now) : undefined;
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
+if (!Number.isInteger(seed)) throw new Error(`--seed: not an integer: ${values.seed}`);
+if (now && Number.isNaN(now.getTime())) throw new Error(`--now: not a date: ${values.now}`);
+
+const server = await startServer({ port, seed, now, mediaCors: !values['no-media-cors'] });
+console.log(server.origin);
+console.log(`demo content: ${server.content.posts.length} posts, seed ${seed}, now ${server.content.now.toISOString()}`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
