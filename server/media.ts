@@ -362,6 +362,8 @@ const LIBRARY: ReadonlyMap<string, { contentType: string; draw: () => Buffer }> 
   ...range(AD_PICTURE_COUNT).map((i) => [`ad-${i}.png`, png(() => drawPicture(i + 3, 600, 500))] as const),
   ...range(BANNER_COUNT).map((i) => [`banner-${i}.png`, png(() => drawPicture(i + 5, 800, 450))] as const),
   ...range(CATFISH_COUNT).map((i) => [`catfish-${i}.png`, png(() => drawPicture(i + 1, 800, 160))] as const),
+  // The app's default advertisement picture (a 300 x 250 medium rectangle).
+  ['default-ad.png', png(() => drawPicture(7, 300, 250))] as const,
   ...range(CLIP_COUNT).map(
     (i) =>
       [

@@ -505,6 +505,12 @@ function htmlPage(site: SiteContent, pathname: string): string | undefined {
       `<h1>Contact us</h1><p>Tips, corrections and letters reach the newsroom at <a href="mailto:newsroom@example.org">newsroom@example.org</a>.</p><p>KestrelWire Media, 4 Quay Street, Port Ellin.</p>`,
     );
   }
+  if (path === '/app') {
+    return page(
+      'Get the app',
+      `<h1>KestrelWire on your phone</h1><p>The demo store page: a real build links the app's store listing here.</p>`,
+    );
+  }
   if (path === '/privacy-policy') {
     return page(
       'Privacy policy',
