@@ -1,0 +1,200 @@
+import type { ComponentChild } from 'preact';
+import { createRef } from 'preact';
+import { ScreenState } from '../../base_class/screen-state';
+import type { NavigatorState } from '../../navigation/navigator';
+import { rootNavigator } from '../../navigation/navigator';
+import { platform, type Platform } from '../../platform';
+import { DBBaseRepository } from '../../repository/db/db-base-repository';
+import { ImageArguments, WebViewerArguments } from '../../route-arguments';
+import { extractVideoId, getUrlWithBaseUrl } from '../../utils/helpers';
+import { HtmlUnescape, htmlToText } from '../../utils/html-text';
+import { logger } from '../../utils/logger';
+import { shareLink } from '../../utils/share-link';
+import { showToast } from '../../utils/toast';
+import { CaptureController } from './capture-controller';
+import type { NewsControllerProps } from './news-controller-props';
+
+export const DESCRIPTION_WORD_LIMIT = 60;
+export const SHARED_IMAGE_FILE = '/event_details.png';
+export const SHARE_IMAGE_FAILED_TEXT = 'Could not prepare the story image. Please try again.';
+export const SHARE_FAILED_TEXT = 'Could not open sharing. Please try again.';
+const HOME_CATEGORY_ID = 1;
+
+/** What the card reaches beyond its props; tests replace any of it. */
+export interface NewsControllerDependencies {
+  bookmarkRepository?: Pick<DBBaseRepository, 'insertNewsRecord'>;
+  services?: () => Platform;
+  navigator?: () => Pick<NavigatorState, 'pushNamed'>;
+  /** Builds the share card view (loaded on demand: it is not part of the feed's first chunk). */
+  loadShareCard?: () => Promise<ShareCardBuilder>;
+}
+
+export type ShareCardBuilder = (fields: ShareCardFields) => ComponentChild;
+
+export interface ShareCardFields {
+  news: NewsControllerProps['news'];
+  title: string;
+  description: string;
+  /** The story picture as a data URL, or undefined when it could not be loaded. */
+  picture: string | undefined;
+  hasPicture: boolean;
+}
+
+function words(text: string): string[] {
+  // Pieces between single spaces: "" is one empty word and "a  b" has an empty word between.
+  return text.split(' ');
+}
+
+/**
+ * The description cut so that title and description hold at most 60 words together.
+ * A title of 60 words or more leaves no words: the description is then only " ...".
+ */
+export function fitDescription(title: string | undefined, html: string): string {
+  const text = htmlToText(html).replace(/[\r\n]/g, ' ').trim();
+  const titleWords = title === undefined ? 0 : words(title).length;
+  const textWords = words(text);
+  if (titleWords + textWords.length <= DESCRIPTION_WORD_LIMIT) return text;
+  const kept = Math.max(0, DESCRIPTION_WORD_LIMIT - titleWords);
+  return `${textWords.slice(0, kept).join(' ')} ...`;
+}
+
+/** The card's logic: classification, description, navigation and sharing. */
+export class NewsControllerState extends ScreenState<NewsControllerProps> {
+  readonly captureController = new CaptureController();
+  readonly scaffoldKey = createRef<HTMLDivElement>();
+  isSharing = false;
+  description = '';
+  readonly htmlUnescape = new HtmlUnescape();
+
+  private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
+  private readonly services: () => Platform;
+  private readonly navigator: () => Pick<NavigatorState, 'pushNamed'>;
+  private readonly loadShareCard: () => Promise<ShareCardBuilder>;
+
+  constructor(props?: NewsControllerProps, dependencies: NewsControllerDependencies = {}) {
+    super(props);
+    this.bookmarkRepository = dependencies.bookmarkRepository ?? new DBBaseRepository();
+    this.services = dependencies.services ?? platform;
+    this.navigator = dependencies.navigator ?? rootNavigator;
+    this.loadShareCard =
+      dependencies.loadShareCard ?? (() => import('./share-card').then((module) => module.buildShareCard));
+  }
+
+  get news() {
+    return this.props.news;
+  }
+
+  override initState(): void {
+    if (this.news.newsType === undefined || this.news.newsType === null) void this.changeModel();
+    if (this.news.newsType === 'news') this.calculateDescriptionLength();
+  }
+
+  /** Classifies the story by its content (the record itself changes) and stores the change when bookmarked. */
+  async changeModel(): Promise<void> {
+    const videoId = extractVideoId(this.news.postContent ?? '');
+    this.news.newsType = videoId !== '' ? 'video' : 'news';
+    if (this.props.isBookmarked) await this.bookmarkRepository.insertNewsRecord(this.news);
+    this.rebuild();
+  }
+
+  calculateDescriptionLength(): void {
+    const excerpt = this.news.postExcerpt;
+    const source = excerpt !== undefined && excerpt !== '' ? excerpt : (this.news.postContent ?? '');
+    this.description = fitDescription(this.news.postName, source);
+    logger.debug(this.description);
+  }
+
+  /** The title as shown: references decoded, markup kept as text. */
+  get title(): string {
+    return this.htmlUnescape.convert(this.news.postName ?? '');
+  }
+
+  /** The picture's full address, or undefined when the story has none. */
+  get pictureUrl(): string | undefined {
+    const thumbnail = this.news.postThumbnail;
+    return thumbnail === undefined || thumbnail === '' ? undefined : getUrlWithBaseUrl(thumbnail);
+  }
+
+  /** Tour anchors go on the first card of the Home feed only. */
+  get carriesShowcaseKeys(): boolean {
+    return this.props.index === 0 && this.props.category?.id === HOME_CATEGORY_ID;
+  }
+
+  openPicture(): void {
+    const url = this.pictureUrl;
+    if (url === undefined) return;
+    void this.navigator().pushNamed('/image', new ImageArguments(url));
+  }
+
+  openWebPage(): void {
+    void this.navigator().pushNamed('/webView', new WebViewerArguments(this.news.postLink ?? ''));
+  }
+
+  /** The share pop-up's choice. */
+  onShareSelected(label: string): void {
+    if (label === 'Image') {
+      if (this.isSharing) return;
+      this.isSharing = true;
+      this.rebuild();
+      void this.shareNews();
+    } else if (label === 'Link') {
+      shareLink(this.news.postLink).catch((error: unknown) => {
+        logger.warn(`Link share failed: ${String(error)}`);
+        showToast(SHARE_FAILED_TEXT);
+      });
+    }
+  }
+
+  /** The share card, with the story picture embedded (or left out when it cannot be loaded). */
+  async sendNewsCard(): Promise<ComponentChild> {
+    const pictureUrl = this.pictureUrl;
+    const [build, picture] = await Promise.all([
+      this.loadShareCard(),
+      pictureUrl === undefined
+        ? Promise.resolve(undefined)
+        : this.services()
+            .imageFetcher.fetchAsDataUrl(pictureUrl)
+            .catch((error: unknown) => {
+              // A host without CORS headers: the card goes out without its picture.
+              logger.debug(`Share card picture not loaded: ${String(error)}`);
+              return undefined;
+            }),
+    ]);
+    return build({
+      news: this.news,
+      title: this.title,
+      description: this.description,
+      picture,
+      hasPicture: pictureUrl !== undefined,
+    });
+  }
+
+  /** Renders the share card to a PNG file in the temporary directory and hands it to the share sheet. */
+  async shareNews(): Promise<void> {
+    const services = this.services();
+    let path: string;
+    try {
+      const card = await this.sendNewsCard();
+      const bytes = await this.captureController.captureFromWidget(card, {
+        width: typeof window === 'undefined' ? 412 : window.innerWidth,
+        pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+      });
+      path = (await services.files.temporaryDirectory()) + SHARED_IMAGE_FILE;
+      await services.files.writeFile(path, bytes, 'image/png');
+    } catch (error) {
+      logger.warn(`Story image not made: ${error instanceof Error ? error.message : String(error)}`);
+      this.isSharing = false;
+      this.rebuild();
+      showToast(SHARE_IMAGE_FAILED_TEXT);
+      return;
+    }
+    this.isSharing = false;
+    this.rebuild();
+    try {
+      await services.share.shareFiles([path]);
+    } catch (error) {
+      logger.warn(`Image share failed: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(SHARE_FAILED_TEXT);
+    }
+  }
+}

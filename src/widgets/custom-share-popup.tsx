@@ -1,0 +1,237 @@
+import type { ComponentChild } from 'preact';
+import { createPortal } from 'react-dom';
+import { useEffect, useRef } from 'react';
+import { ScreenState, useScreenState } from '../base_class/screen-state';
+import type { ShowcaseKey } from '../screens/news-view/news-controller-props';
+import { logger } from '../utils/logger';
+import { iconContainer } from './icon-container';
+import { ShareIcon } from './icons';
+import './custom-share-popup.css';
+
+/** One button of the share pop-up: `label` ("Image" or "Link") is what is reported when chosen. */
+export interface DropdownItem {
+  label: string;
+  icon: ComponentChild;
+}
+
+export interface CustomSharePopupProps {
+  items: DropdownItem[];
+  /** True: the column opens above the share button; false (default): below it. */
+  openUpwords?: boolean;
+  onChange: (label: string, index: number) => void;
+  /** Tour anchor on the share button. */
+  showcaseKey?: ShowcaseKey;
+}
+
+export const SHARE_POPUP_ANIMATION_MS = 200;
+
+/** A cubic Bézier timing curve, as CSS and the toolkit's curves define them. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    let s = t;
+    for (let i = 0; i < 30; i++) {
+      s = (low + high) / 2;
+      if (at(x1, x2, s) < t) low = s;
+      else high = s;
+    }
+    return at(y1, y2, s);
+  };
+}
+
+export const easeOut = cubicCurve(0, 0, 0.58, 1);
+
+/** Runs a value from 0 to 1 (forward) or back (reverse) over a fixed time, one step per frame. */
+export class AnimationController {
+  value = 0;
+  private frame: number | undefined;
+  private finish: (() => void) | undefined;
+
+  constructor(
+    readonly durationMs: number,
+    private readonly onTick: () => void,
+  ) {}
+
+  forward(): Promise<void> {
+    return this.animateTo(1);
+  }
+
+  reverse(): Promise<void> {
+    return this.animateTo(0);
+  }
+
+  private animateTo(target: number): Promise<void> {
+    this.stop();
+    const from = this.value;
+    const duration = this.durationMs * Math.abs(target - from);
+    return new Promise((resolve) => {
+      this.finish = resolve;
+      if (duration === 0) {
+        this.value = target;
+        this.onTick();
+        this.complete();
+        return;
+      }
+      const start = performance.now();
+      const step = (now: number) => {
+        const progress = Math.min(1, Math.max(0, (now - start) / duration));
+        this.value = from + (target - from) * progress;
+        this.onTick();
+        if (progress < 1) this.frame = requestAnimationFrame(step);
+        else this.complete();
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  private complete(): void {
+    this.frame = undefined;
+    const finish = this.finish;
+    this.finish = undefined;
+    finish?.();
+  }
+
+  /** Stops where it is; a pending forward or reverse resolves. */
+  stop(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.complete();
+  }
+}
+
+interface OverlayEntry {
+  listHeight: number;
+}
+
+export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
+  /** The share button: the anchor the column follows. */
+  readonly _layerLink: { current: HTMLDivElement | null } = { current: null };
+  readonly _scrollController: { current: HTMLDivElement | null } = { current: null };
+  _overlayEntry: OverlayEntry | undefined;
+  _isOpen = false;
+  readonly _animationController = new AnimationController(SHARE_POPUP_ANIMATION_MS, () => this.rebuild());
+  private _closing: Promise<void> | undefined;
+
+  get _expandAnimation(): number {
+    return easeOut(this._animationController.value);
+  }
+
+  /** The only way the column opens or closes. */
+  async _toggleDropdown({ close = false }: { close?: boolean } = {}): Promise<void> {
+    if (this._isOpen || close) {
+      // A tap outside and a press of the button can arrive together: close once.
+      this._closing ??= (async () => {
+        await this._animationController.reverse();
+        this._overlayEntry = undefined;
+        if (this.mounted) {
+          this._isOpen = false;
+          this.rebuild();
+        }
+      })().finally(() => (this._closing = undefined));
+      return this._closing;
+    }
+    this._overlayEntry = this._createOverlayEntry();
+    this._isOpen = true;
+    this.rebuild();
+    await this._animationController.forward();
+  }
+
+  _createOverlayEntry(): OverlayEntry {
+    const anchor = this._layerLink.current?.getBoundingClientRect();
+    const anchorHeight = anchor?.height ?? 0;
+    logger.debug(`${anchor?.left ?? 0} , ${anchor?.top ?? 0}`);
+    return { listHeight: anchorHeight * this.props.items.length + 5 };
+  }
+
+  /** A row was chosen: report it, then close. */
+  _choose(index: number): void {
+    const item = this.props.items[index];
+    this.props.onChange(item.label, index);
+    void this._toggleDropdown();
+  }
+
+  override dispose(): void {
+    this._animationController.stop();
+  }
+}
+
+/** The share button of a news card; pressing it opens a column of round buttons ("Image", "Link"). */
+export function CustomSharePopup(props: CustomSharePopupProps) {
+  const state = useScreenState(() => new CustomSharePopupState(), props);
+  const setAnchor = (element: HTMLDivElement | null) => {
+    state._layerLink.current = element;
+    if (props.showcaseKey) props.showcaseKey.current = element;
+  };
+  return (
+    <>
+      <div ref={setAnchor} class="share-popup-anchor" data-open={state._isOpen ? 'true' : 'false'}>
+        {iconContainer(<ShareIcon size={15} />, () => void state._toggleDropdown(), undefined, 'Share')}
+      </div>
+      {state._overlayEntry && <ShareOverlay state={state} entry={state._overlayEntry} />}
+    </>
+  );
+}
+
+function ShareOverlay({ state, entry }: { state: CustomSharePopupState; entry: OverlayEntry }) {
+  const column = useRef<HTMLDivElement>(null);
+  const { items, openUpwords = false } = state.props;
+
+  useEffect(() => {
+    // The tap layer lets touches through (the page below still gets them); any touch
+    // outside the column closes it. The button's own press toggles it instead.
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target as Node | null;
+      if (target && (column.current?.contains(target) || state._layerLink.current?.contains(target))) return;
+      void state._toggleDropdown({ close: true });
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') void state._toggleDropdown({ close: true });
+    };
+    const onResize = () => state.rebuild();
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('keydown', onKey);
+    window.addEventListener('resize', onResize);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [state]);
+
+  const anchorElement = state._layerLink.current;
+  if (!anchorElement) return null; // the follower hides while it has no target
+  const anchor = anchorElement.getBoundingClientRect();
+  const top = openUpwords ? anchor.top - entry.listHeight - 5 : anchor.bottom + 5;
+  const shift = (openUpwords ? -0.05 : 0.05) * state._expandAnimation * 100;
+  const host = anchorElement.closest('.app-root') ?? document.body;
+  return createPortal(
+    <div class="share-popup-layer">
+      <div
+        class="share-popup-follower"
+        style={{ left: anchor.left, top, width: anchor.width, maxHeight: entry.listHeight, transform: `translateY(${shift}%)` }}
+      >
+        <div
+          ref={(element) => {
+            column.current = element;
+            state._scrollController.current = element;
+          }}
+          class="share-popup-column"
+          role="menu"
+          aria-label="Share as"
+          data-direction={openUpwords ? 'up' : 'down'}
+          style={{ maxHeight: entry.listHeight }}
+        >
+          {items.map((item, index) => (
+            <div class="share-popup-row" role="menuitem" key={item.label} style={{ marginTop: index === 0 ? 0 : 4 }}>
+              {iconContainer(item.icon, () => state._choose(index), undefined, item.label)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>,
+    host,
+  );
+}

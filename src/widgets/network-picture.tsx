@@ -1,0 +1,52 @@
+import brokenImageUrl from '../../assets/images/broken_image.svg?url&inline';
+import { useState } from 'react';
+import { isWebAddress } from '../platform/image-fetch';
+import { loadingDots } from './loading-ui';
+import './network-picture.css';
+
+/** The broken-image symbol in brand orange. */
+export function brokenImage(size = 32) {
+  return (
+    <div class="network-picture-fallback" data-testid="broken-image">
+      <img src={brokenImageUrl} width={size} height={size} alt="Picture not available" />
+    </div>
+  );
+}
+
+interface Props {
+  /** Absolute address; anything but http or https shows the broken-image symbol without loading. */
+  url: string;
+  /** Size of the loading dots shown while the picture loads. */
+  loaderSize?: number;
+  fit?: 'cover' | 'contain';
+  alt?: string;
+}
+
+/**
+ * A network picture with the shared loading dots and the broken-image symbol. Pictures
+ * are cached by the image-cache service worker, so a revisited one is not fetched again.
+ */
+export function NetworkPicture({ url, loaderSize = 40, fit = 'cover', alt = '' }: Props) {
+  // Keyed on the address, so a new address starts from "loading" again.
+  return <Picture key={url} url={url} loaderSize={loaderSize} fit={fit} alt={alt} />;
+}
+
+function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (isWebAddress(url) ? 'loading' : 'failed'));
+  if (status === 'failed') return brokenImage();
+  return (
+    <div class="network-picture">
+      <img
+        class="network-picture-img"
+        src={url}
+        alt={alt}
+        decoding="async"
+        draggable={false}
+        style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+      {status === 'loading' && <div class="network-picture-loader">{loadingDots(loaderSize)}</div>}
+    </div>
+  );
+}
