@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
+import type { ImageArguments, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
@@ -58,8 +59,18 @@ const routeTable: Record<string, PageBuilder> = {
   '/notification': placeholder('/notification'),
   '/notificationList': placeholder('/notificationList'),
   '/notification_settings': placeholder('/notification_settings'),
-  '/image': placeholder('/image'),
-  '/webView': placeholder('/webView'),
+  '/image': lazyPage(() =>
+    import('./screens/news-view/image-controller').then((m) => (arg) => <m.ImageController argument={arg as ImageArguments} />),
+  ),
+  '/webView': lazyPage(() =>
+    import('./screens/web-view/web-viewer-controller').then(
+      (m) => (arg) => <m.WebViewerController argument={arg as WebViewerArguments} />,
+    ),
+  ),
+  // A page showing one news card, for the browser journeys of the e2e build only.
+  ...(import.meta.env.VITE_E2E_HARNESS === 'true'
+    ? { '/__newsCard': lazyPage(() => import('../harness/news-card-page').then((m) => m.buildNewsCardPage)) }
+    : {}),
 };
 
 export function registerRoute(name: string, load: () => Promise<PageBuilder>): void {
