@@ -3,7 +3,7 @@
  * needs no cross-origin isolation headers, but holds its files exclusively: a second
  * tab of the same origin cannot open the database while this one has it.
  */
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SQLiteRequestHandler } from './sqlite-protocol';
 
 interface WorkerScope {
@@ -13,11 +13,47 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+let sqlite: Promise<Sqlite3Static> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 
-// A failed install (another tab holds the pool, storage refused) is retried by the next open.
+// Another page of the origin still holds the pool's access handles: the old page of a
+// reload that has not let go yet, or a second tab. Worth a short wait, then an error.
+const BUSY_WAITS_MS = [50, 100, 200, 400, 800];
+
+function isBusy(error: unknown): boolean {
+  return (
+    (error instanceof DOMException && error.name === 'NoModificationAllowedError') ||
+    /Access Handles cannot be created/.test(String(error))
+  );
+}
+
+async function install(): Promise<SAHPoolUtil> {
+  sqlite ??= sqlite3InitModule().catch((error: unknown) => {
+    sqlite = undefined;
+    throw error;
+  });
+  const sqlite3 = await sqlite;
+  // The typings lack the retry switch that this build has.
+  const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed?: boolean } = {
+    // Without this a failed install removes the pool's directory: every bookmark.
+    preserveOnInitFailure: true,
+    // Without this a failed install is cached, and every later attempt fails the same way.
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const wait = BUSY_WAITS_MS[attempt];
+      if (wait === undefined || !isBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+// A failed install is retried by the next open (the provider opens again on the next call).
 function installPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+  pool ??= install();
   pool.catch(() => {
     pool = undefined;
   });
