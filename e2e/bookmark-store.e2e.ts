@@ -43,8 +43,8 @@ describe.each([
     return start();
   }
 
-  async function openHarness(on: BrowserContext): Promise<Page> {
-    const page = on.pages()[0] ?? (await on.newPage());
+  async function openHarness(on: BrowserContext, tab?: Page): Promise<Page> {
+    const page = tab ?? on.pages()[0] ?? (await on.newPage());
     await page.goto(new URL('harness/bookmark-store.html', inject(server)).href);
     await page.waitForFunction(() => window.bookmarkStore !== undefined);
     return page;
@@ -134,6 +134,19 @@ describe.each([
       news_type: 'video',
     });
     expect(Object.keys(news)).toHaveLength(12);
+  });
+
+  it('refuses a second tab with the browser’s error while the first holds the file, then lets it in', async () => {
+    const first = await start();
+    await first.evaluate((json) => window.bookmarkStore.insert(json), post(11));
+    const second = await openHarness(context!, await context!.newPage());
+    const attempt = () =>
+      second.evaluate(() => window.bookmarkStore.rows().then((rows) => rows.map((row) => row.id), (error: Error) => error.message));
+    expect(await attempt()).toMatch(/Access Handles cannot be created/);
+    // The failed attempt must leave the pool's files alone.
+    expect(await ids(first)).toEqual([11]);
+    await first.close();
+    expect(await attempt()).toEqual([11]);
   });
 
   it('refuses a post without post_id with a clear error and writes nothing', async () => {
