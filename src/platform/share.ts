@@ -67,10 +67,12 @@ export class WebShare implements ShareAdapter {
     if (this.host.share && this.host.canShare?.(data)) {
       try {
         await this.host.share(data);
+        return;
       } catch (error) {
-        if (!isDismissal(error)) throw error;
+        if (isDismissal(error)) return;
+        // The sheet needs a recent tap; rendering the image can take longer than the browser allows.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
-      return;
     }
     for (const file of files) this.download(file.name, file);
     showToast(IMAGE_DOWNLOADED_TEXT);

@@ -77,8 +77,8 @@ export class AnimationController {
         return;
       }
       const start = performance.now();
-      const step = (now: number) => {
-        const progress = Math.min(1, Math.max(0, (now - start) / duration));
+      const step = () => {
+        const progress = Math.min(1, Math.max(0, (performance.now() - start) / duration));
         this.value = from + (target - from) * progress;
         this.onTick();
         if (progress < 1) this.frame = requestAnimationFrame(step);
@@ -114,6 +114,12 @@ export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
   _isOpen = false;
   readonly _animationController = new AnimationController(SHARE_POPUP_ANIMATION_MS, () => this.rebuild());
   private _closing: Promise<void> | undefined;
+
+  /** One function for the state's life: a new ref callback each render would clear the anchor mid-render. */
+  readonly _setAnchor = (element: HTMLDivElement | null): void => {
+    this._layerLink.current = element;
+    if (this.props.showcaseKey) this.props.showcaseKey.current = element;
+  };
 
   get _expandAnimation(): number {
     return easeOut(this._animationController.value);
@@ -161,13 +167,9 @@ export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
 /** The share button of a news card; pressing it opens a column of round buttons ("Image", "Link"). */
 export function CustomSharePopup(props: CustomSharePopupProps) {
   const state = useScreenState(() => new CustomSharePopupState(), props);
-  const setAnchor = (element: HTMLDivElement | null) => {
-    state._layerLink.current = element;
-    if (props.showcaseKey) props.showcaseKey.current = element;
-  };
   return (
     <>
-      <div ref={setAnchor} class="share-popup-anchor" data-open={state._isOpen ? 'true' : 'false'}>
+      <div ref={state._setAnchor} class="share-popup-anchor" data-open={state._isOpen ? 'true' : 'false'}>
         {iconContainer(<ShareIcon size={15} />, () => void state._toggleDropdown(), undefined, 'Share')}
       </div>
       {state._overlayEntry && <ShareOverlay state={state} entry={state._overlayEntry} />}

@@ -25,6 +25,7 @@ export interface NewsControllerDependencies {
   bookmarkRepository?: Pick<DBBaseRepository, 'insertNewsRecord'>;
   services?: () => Platform;
   navigator?: () => Pick<NavigatorState, 'pushNamed'>;
+  captureController?: Pick<CaptureController, 'captureFromWidget'>;
   /** Builds the share card view (loaded on demand: it is not part of the feed's first chunk). */
   loadShareCard?: () => Promise<ShareCardBuilder>;
 }
@@ -60,7 +61,7 @@ export function fitDescription(title: string | undefined, html: string): string 
 
 /** The card's logic: classification, description, navigation and sharing. */
 export class NewsControllerState extends ScreenState<NewsControllerProps> {
-  readonly captureController = new CaptureController();
+  readonly captureController: Pick<CaptureController, 'captureFromWidget'>;
   readonly scaffoldKey = createRef<HTMLDivElement>();
   isSharing = false;
   description = '';
@@ -73,6 +74,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
 
   constructor(props?: NewsControllerProps, dependencies: NewsControllerDependencies = {}) {
     super(props);
+    this.captureController = dependencies.captureController ?? new CaptureController();
     this.bookmarkRepository = dependencies.bookmarkRepository ?? new DBBaseRepository();
     this.services = dependencies.services ?? platform;
     this.navigator = dependencies.navigator ?? rootNavigator;
