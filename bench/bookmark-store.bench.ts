@@ -24,7 +24,9 @@ function quantile(values: number[], q: number): number {
 function line(name: string, timings: Timing[] | number[]): string {
   const page = timings.map((t) => (typeof t === 'number' ? t : t.pageMs));
   const worker = timings.map((t) => (typeof t === 'number' ? undefined : t.workerMs)).filter((t) => t !== undefined);
-  const parts = [`${name.padEnd(34)} median ${quantile(page, 0.5).toFixed(2)} ms (p90 ${quantile(page, 0.9).toFixed(2)})`];
+  const parts = [
+    `${name.padEnd(34)} median ${quantile(page, 0.5).toFixed(2)} ms (p90 ${quantile(page, 0.9).toFixed(2)})`,
+  ];
   if (worker.length > 0) parts.push(`worker ${quantile(worker, 0.5).toFixed(2)} ms`);
   return parts.join(', ');
 }
@@ -45,7 +47,13 @@ async function main(): Promise<void> {
       rollupOptions: { input: { 'bookmark-store': join(root, 'harness/bookmark-store.html') } },
     },
   });
-  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 14199 } });
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 14199 },
+  });
   const context = await launchPersistentPhone(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -56,7 +64,11 @@ async function main(): Promise<void> {
     for (const rate of [1, 4]) {
       // Throttling slows the page's thread; the worker's figures show whether it reaches SQLite too.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.evaluate(() => window.bookmarkStore.rows().then((rows) => Promise.all(rows.map((row) => window.bookmarkStore.delete(String(row.id))))));
+      await page.evaluate(() =>
+        window.bookmarkStore
+          .rows()
+          .then((rows) => Promise.all(rows.map((row) => window.bookmarkStore.delete(String(row.id))))),
+      );
       const report: BenchReport = await page.evaluate(
         ([rounds, listRounds]) => window.bookmarkStore.bench(rounds, listRounds),
         [ROUNDS, LIST_ROUNDS] as const,

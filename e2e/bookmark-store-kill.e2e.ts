@@ -174,7 +174,9 @@ describe('bookmark store under SIGKILL', () => {
       await last.browser.close();
       await killBrowser(last);
     }
-    console.info(`kill test: ${TRIALS} kills (${killedMidWrite} mid-write), ${acknowledged.size} acknowledged bookmarks, ${failures.length} failures`);
+    console.info(
+      `kill test: ${TRIALS} kills (${killedMidWrite} mid-write), ${acknowledged.size} acknowledged bookmarks, ${failures.length} failures`,
+    );
     expect(failures).toEqual([]);
     expect(acknowledged.size).toBeGreaterThan(0);
   });

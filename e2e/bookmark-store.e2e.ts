@@ -141,7 +141,12 @@ describe.each([
     await first.evaluate((json) => window.bookmarkStore.insert(json), post(11));
     const second = await openHarness(context!, await context!.newPage());
     const attempt = () =>
-      second.evaluate(() => window.bookmarkStore.rows().then((rows) => rows.map((row) => row.id), (error: Error) => error.message));
+      second.evaluate(() =>
+        window.bookmarkStore.rows().then(
+          (rows) => rows.map((row) => row.id),
+          (error: Error) => error.message,
+        ),
+      );
     expect(await attempt()).toMatch(/Access Handles cannot be created/);
     // The failed attempt must leave the pool's files alone.
     expect(await ids(first)).toEqual([11]);
@@ -166,7 +171,9 @@ describe('first screen bundle', () => {
   /** The entry script of the app page and every chunk it imports statically, as text. */
   async function firstScreenScripts(base: string): Promise<Map<string, string>> {
     const html = await (await fetch(base)).text();
-    const pending = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((match) => new URL(match[1], base).href);
+    const pending = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map(
+      (match) => new URL(match[1], base).href,
+    );
     const scripts = new Map<string, string>();
     while (pending.length > 0) {
       const url = pending.pop()!;
@@ -174,7 +181,8 @@ describe('first screen bundle', () => {
       const text = await (await fetch(url)).text();
       scripts.set(url, text);
       // Static imports only: `import("…")` is the lazy edge that is allowed.
-      for (const match of text.matchAll(/(?:\bfrom|\bimport)\s*["']([^"']+\.js)["']/g)) pending.push(new URL(match[1], url).href);
+      for (const match of text.matchAll(/(?:\bfrom|\bimport)\s*["']([^"']+\.js)["']/g))
+        pending.push(new URL(match[1], url).href);
     }
     return scripts;
   }

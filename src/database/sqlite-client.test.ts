@@ -27,17 +27,20 @@ describe('openDatabase', () => {
     { stored: 3, create: 0, upgrade: 0, after: 3 },
     // No downgrade step exists: nothing runs, and the version is brought back.
     { stored: 5, create: 0, upgrade: 0, after: 3 },
-  ])('at stored version $stored runs create $create / upgrade $upgrade times', async ({ stored, create, upgrade, after }) => {
-    connection.exec(`PRAGMA user_version = ${stored}`);
-    const onCreate = vi.fn(async (db: SQLiteExecutor) => void (await db.execute('CREATE TABLE made(x)')));
-    const onUpgrade = vi.fn(async (db: SQLiteExecutor) => void (await db.execute('CREATE TABLE upgraded(x)')));
-    const db = await openDatabase(client, '/x.db', { version: 3, onCreate, onUpgrade });
-    expect(db.path).toBe('/x.db');
-    expect(onCreate).toHaveBeenCalledTimes(create);
-    expect(onUpgrade).toHaveBeenCalledTimes(upgrade);
-    if (upgrade) expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), stored, 3);
-    expect(userVersion()).toBe(after);
-  });
+  ])(
+    'at stored version $stored runs create $create / upgrade $upgrade times',
+    async ({ stored, create, upgrade, after }) => {
+      connection.exec(`PRAGMA user_version = ${stored}`);
+      const onCreate = vi.fn(async (db: SQLiteExecutor) => void (await db.execute('CREATE TABLE made(x)')));
+      const onUpgrade = vi.fn(async (db: SQLiteExecutor) => void (await db.execute('CREATE TABLE upgraded(x)')));
+      const db = await openDatabase(client, '/x.db', { version: 3, onCreate, onUpgrade });
+      expect(db.path).toBe('/x.db');
+      expect(onCreate).toHaveBeenCalledTimes(create);
+      expect(onUpgrade).toHaveBeenCalledTimes(upgrade);
+      if (upgrade) expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), stored, 3);
+      expect(userVersion()).toBe(after);
+    },
+  );
 
   it('rolls the whole create step back when one of its statements fails', async () => {
     const open = openDatabase(client, '/x.db', {

@@ -119,7 +119,12 @@ describe('bookmarks', () => {
     await repository.insertNewsRecord(second);
     const rows = await repository.getAllRecords();
     expect(rows).toHaveLength(1);
-    expect(JSON.parse(rows[0].news as string)).toMatchObject({ post_id: 42, post_name: 'Second title', news_type: 'video', post_date: null });
+    expect(JSON.parse(rows[0].news as string)).toMatchObject({
+      post_id: 42,
+      post_name: 'Second title',
+      news_type: 'video',
+      post_date: null,
+    });
   });
 
   it('lists bookmarks in ascending id whatever the order of bookmarking', async () => {
@@ -189,7 +194,10 @@ describe('bookmarks', () => {
         fc.array(optional(fc.string({ unit: 'binary' })), { minLength: 9, maxLength: 9 }),
         fc.array(category, { maxLength: 3 }),
       )
-      .map(([id, [a, b, c, d, e, f, g, h, i], categories]) => new GetNewsPostsResponse(id, a, b, c, d, e, f, categories, g, h, i));
+      .map(
+        ([id, [a, b, c, d, e, f, g, h, i], categories]) =>
+          new GetNewsPostsResponse(id, a, b, c, d, e, f, categories, g, h, i),
+      );
     await fc.assert(
       fc.asyncProperty(anyPost, async (original) => {
         await repository.insertNewsRecord(original);
@@ -203,7 +211,9 @@ describe('bookmarks', () => {
 
   it('leaves the table as it was when an insert fails, and reports SQLite’s text', async () => {
     await repository.insertNewsRecord(post(1, 'before'));
-    file.exec("CREATE TRIGGER refuse BEFORE INSERT ON SavedNewsList WHEN NEW.id = 1 BEGIN SELECT RAISE(ABORT, 'disk says no'); END");
+    file.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON SavedNewsList WHEN NEW.id = 1 BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
+    );
     await expect(repository.insertNewsRecord(post(1, 'after'))).rejects.toThrow(/disk says no/);
     const rows = await repository.getAllRecords();
     expect(rows.map((row) => JSON.parse(row.news as string).post_name)).toEqual(['before']);

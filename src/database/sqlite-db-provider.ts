@@ -74,14 +74,16 @@ function utf8Length(text: string): number {
 export function bookmarkRow(post: GetNewsPostsResponse): { id: number; news: string } {
   const id = post.postId;
   if (id === undefined || id === null) throw new Error('Cannot bookmark a post without a post_id');
-  if (!Number.isSafeInteger(id)) throw new Error(`Cannot bookmark a post whose post_id is not an integer: ${String(id)}`);
+  if (!Number.isSafeInteger(id))
+    throw new Error(`Cannot bookmark a post whose post_id is not an integer: ${String(id)}`);
   const json = post.toJson();
   if (exceedsDepth(json, MAX_POST_DEPTH)) {
     throw new Error(`Cannot bookmark post ${id}: its JSON is nested deeper than ${MAX_POST_DEPTH} levels`);
   }
   const news = JSON.stringify(json);
   const bytes = utf8Length(news);
-  if (bytes > MAX_POST_BYTES) throw new Error(`Cannot bookmark post ${id}: its JSON is ${bytes} bytes, over the 1 MB limit`);
+  if (bytes > MAX_POST_BYTES)
+    throw new Error(`Cannot bookmark post ${id}: its JSON is ${bytes} bytes, over the 1 MB limit`);
   return { id, news };
 }
 
@@ -110,9 +112,9 @@ export class SQLiteDBProvider {
   /** The open database. Every caller gets the same promise, so racing first uses share one open. */
   get database(): Promise<SQLiteDatabase> {
     this.opening ??= this.initDB().catch((error: unknown) => {
-        // Not kept: the next operation tries to open again.
-        this.opening = undefined;
-        throw error;
+      // Not kept: the next operation tries to open again.
+      this.opening = undefined;
+      throw error;
     });
     return this.opening;
   }
@@ -164,7 +166,9 @@ export class SQLiteDBProvider {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return this.withDatabase((db) => db.transaction(async (txn) => void (await txn.execute(INSERT_BOOKMARK, [row.id, row.news]))));
+    return this.withDatabase((db) =>
+      db.transaction(async (txn) => void (await txn.execute(INSERT_BOOKMARK, [row.id, row.news]))),
+    );
   }
 
   /** Deletes the row whose key equals the number in `id`; resolves to the rows deleted. */

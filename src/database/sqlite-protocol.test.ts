@@ -45,7 +45,9 @@ describe('SQLiteRequestHandler', () => {
     await handler.handle({ id: 3, type: 'execute', sql: 'INSERT INTO t VALUES (1), (2), (3)' });
     // DDL and pragmas after a DML statement must not repeat its count.
     expect(ok(await handler.handle({ id: 4, type: 'execute', sql: 'CREATE TABLE u(x)' }))).toEqual({ changes: 0 });
-    expect(ok(await handler.handle({ id: 5, type: 'execute', sql: 'DELETE FROM t WHERE id = ?', args: ['2'] }))).toEqual({
+    expect(
+      ok(await handler.handle({ id: 5, type: 'execute', sql: 'DELETE FROM t WHERE id = ?', args: ['2'] })),
+    ).toEqual({
       changes: 1,
     });
   });

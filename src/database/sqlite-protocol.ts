@@ -96,9 +96,10 @@ export class SQLiteRequestHandler {
 
   private async answer(message: unknown): Promise<SQLiteReply> {
     const started = performance.now();
-    const id = typeof message === 'object' && message !== null && typeof (message as { id?: unknown }).id === 'number'
-      ? (message as { id: number }).id
-      : -1;
+    const id =
+      typeof message === 'object' && message !== null && typeof (message as { id?: unknown }).id === 'number'
+        ? (message as { id: number }).id
+        : -1;
     try {
       const result = await this.run(parseRequest(message));
       return { id, ok: true, result, took: performance.now() - started };
@@ -133,7 +134,8 @@ export class SQLiteRequestHandler {
   // One shared connection per path: a second open of the same path is the same handle.
   private async open(path: string): Promise<string> {
     if (this.connection) {
-      if (path !== this.connectionPath) throw new Error(`this worker already holds ${this.connectionPath}, not ${path}`);
+      if (path !== this.connectionPath)
+        throw new Error(`this worker already holds ${this.connectionPath}, not ${path}`);
       return this.connection.filename;
     }
     const connection = await this.openConnection(path);

@@ -15,7 +15,8 @@ beforeEach(() => {
 afterEach(() => logger.setLogSink(undefined));
 
 const row = (id: SqlRow['id'], news: SqlRow['news']): SqlRow => ({ id, news });
-const good = (id: number) => row(id, JSON.stringify({ post_id: id, post_name: `Story ${id}`, categories: [{ term_id: 3, name: 'World' }] }));
+const good = (id: number) =>
+  row(id, JSON.stringify({ post_id: id, post_name: `Story ${id}`, categories: [{ term_id: 3, name: 'World' }] }));
 const repositoryOf = (rows: SqlRow[]) => ({ getAllRecords: () => Promise.resolve(rows) });
 
 describe('readBookmarks', () => {
@@ -26,7 +27,10 @@ describe('readBookmarks', () => {
       [200, 'Story 200', 'World'],
       [300, 'Story 300', 'World'],
     ]);
-    expect(bookmarks[0].toJson()).toEqual({ id: 100, news: expect.objectContaining({ post_id: 100, news_type: null }) });
+    expect(bookmarks[0].toJson()).toEqual({
+      id: 100,
+      news: expect.objectContaining({ post_id: 100, news_type: null }),
+    });
     expect(warnings).toEqual([]);
   });
 

@@ -8,7 +8,8 @@ import type { DBBaseRepository } from './db-base-repository';
 /** Turns one stored row into a bookmark, or throws saying what is wrong with it. */
 export function decodeBookmarkRow(row: SqlRow): DBNewsModel {
   const { id, news } = row;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError(`its id ${String(id)} is not an integer`);
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    throw new TypeError(`its id ${String(id)} is not an integer`);
   if (typeof news !== 'string') throw new TypeError('its news is not text');
   return new DBNewsModel(id, GetNewsPostsResponse.fromJson(asMap(JSON.parse(news), 'news')));
 }
