@@ -1,0 +1,295 @@
+import { Subject } from 'rxjs';
+import { LatestReplaySubject } from '../../base_class/replay-subject';
+import { ScreenState } from '../../base_class/screen-state';
+import type { HomeBloc, NewsState } from '../../bloc/home-bloc';
+import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import { CommonResponseHandleModel } from '../../model/common-response-handle-model';
+import type { DBNewsModel } from '../../model/db-news-model';
+import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { DBBaseRepository } from '../../repository/db/db-base-repository';
+import { config } from '../../config';
+import { AppManager } from '../../utils/app-manager';
+import {
+  customDateFormatToDateTime,
+  getActualNewsDataForBookmarks,
+  getNewsAdDataForCurrentIndex,
+  pageCountFor,
+  randomItem,
+} from '../../utils/helpers';
+import { logger } from '../../utils/logger';
+import { PageIndexController } from '../../utils/page-index-controller';
+import type { SettingsController } from '../../utils/settings-controller';
+import type { HomeControllerState } from '../home/home-controller-state';
+import type { ShowcaseKey } from './news-controller-props';
+import { safeImageAddress } from './image-address';
+
+const HOME_ID = 1;
+const ONE_DAY_MS = 86_400_000;
+const CATFISH_TICK_MS = 1000;
+const CATFISH_REVEAL_DELAY_MS = 3000;
+
+/** What the creator of a feed gives it. */
+export interface NewsListControllerProps {
+  /** The hub's index controller of this category (feed mode); lets the home screen move the pager. */
+  indexController?: PageIndexController;
+  settingsController?: SettingsController;
+  category?: GetMenuResponse;
+  /** True: the category's news feed. False: the reader's bookmarks. */
+  isNewsFeed: boolean;
+  /** Bookmark mode: the bookmark shown first. */
+  initialIndex?: number;
+  bookmarkShowcaseKey?: ShowcaseKey;
+  shareShowcaseKey?: ShowcaseKey;
+  homeBloc: HomeBloc;
+  homeControllerState?: Pick<HomeControllerState, '_tourShown' | 'showTutorialCoachMark'>;
+}
+
+/** The bookmark store as the feed uses it. */
+export type BookmarkStore = Pick<DBBaseRepository, 'getAllRecords' | 'insertNewsRecord' | 'deleteRecord'>;
+
+export interface NewsListDependencies {
+  bookmarkRepository?: BookmarkStore;
+  /** Runs `callback` once after the next frame has been drawn. */
+  afterNextFrame?: (callback: () => void) => void;
+  now?: () => Date;
+}
+
+function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** What an advertisement page shows. */
+export interface AdvertisementImage {
+  /** The address to load, or undefined when the server's address is not a web address. */
+  url: string | undefined;
+}
+
+/** The feed's logic: stories and advertisements of one category, or the bookmarks. */
+export class NewsListControllerState extends ScreenState<NewsListControllerProps> {
+  pageControllerNews: PageIndexController;
+  readonly bookmarkPageController = new PageIndexController();
+  /** Receives false when the catfish picture cannot be loaded. */
+  readonly catfishImageStatus = new Subject<boolean>();
+  catfishImageUrl: string | undefined;
+  isCatfishVisible = false;
+  readonly bookmarkRepository: BookmarkStore;
+  readonly bookmarks: DBNewsModel[] = [];
+  readonly bookmarksReady = new LatestReplaySubject<boolean>();
+  readonly bookmarkStream = new LatestReplaySubject<DBNewsModel[]>();
+  readonly lastPageByCategory = new Map<number | undefined, number | undefined>();
+  catfishTimer: ReturnType<typeof setInterval> | undefined;
+
+  private readonly afterNextFrame: (callback: () => void) => void;
+  private readonly now: () => Date;
+  private catfishFramePending = false;
+  private revealTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Toggles run one after another, each on the bookmarks its predecessor left. */
+  private toggles: Promise<void> = Promise.resolve();
+
+  constructor(props: NewsListControllerProps, dependencies: NewsListDependencies = {}) {
+    super(props);
+    this.pageControllerNews = props.indexController ?? new PageIndexController();
+    this.bookmarkRepository = dependencies.bookmarkRepository ?? new DBBaseRepository();
+    this.afterNextFrame = dependencies.afterNextFrame ?? afterNextPaint;
+    this.now = dependencies.now ?? (() => new Date());
+    this.bookmarksReady.next(true);
+  }
+
+  get homeBloc(): HomeBloc {
+    return this.props.homeBloc;
+  }
+
+  /** The category's news stream: the one the hub keeps under its id (Home when absent). */
+  get newsStream(): LatestReplaySubject<NewsState> | undefined {
+    return this.homeBloc.categoryNewsSubjects.get(this.props.category?.id ?? HOME_ID);
+  }
+
+  override initState(): void {
+    const { indexController, isNewsFeed, category, settingsController } = this.props;
+    this.pageControllerNews = indexController ?? new PageIndexController();
+    void this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
+    if (isNewsFeed) {
+      const id = category?.id;
+      if (category === undefined || id === undefined) {
+        void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
+      } else {
+        const cached = this.homeBloc.newsByCategory.get(id) ?? [];
+        this.homeBloc.currentAds = [...this.homeBloc.adsFor(id)];
+        if (cached.length === 0) {
+          void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
+        } else {
+          this.homeBloc.categoryNewsSubjects.get(id)?.next(CommonResponseHandleModel.loaded(cached, false));
+        }
+      }
+    }
+    this.catfishTimer = setInterval(() => this.onCatfishTick(), CATFISH_TICK_MS);
+  }
+
+  override dispose(): void {
+    if (this.catfishTimer !== undefined) clearInterval(this.catfishTimer);
+    this.catfishTimer = undefined;
+    if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
+    this.revealTimer = undefined;
+  }
+
+  // --- Pages ------------------------------------------------------------------------------------
+
+  /** The story on feed page `pageIndex` (not an advertisement page). */
+  storyAt(stories: readonly GetNewsPostsResponse[], pageIndex: number): GetNewsPostsResponse {
+    return getActualNewsDataForBookmarks(pageIndex, stories);
+  }
+
+  /** The picture of advertisement page `pageIndex`. */
+  advertisementFor(pageIndex: number): AdvertisementImage {
+    const id = this.props.category?.id;
+    const banners = AppManager.instance.bannerAds ?? [];
+    if (id === HOME_ID && banners.length > 0) {
+      return { url: safeImageAddress(getNewsAdDataForCurrentIndex(pageIndex, banners).postThumbnail ?? '') };
+    }
+    // Each category keeps its own advertisements: the list of the category shown, not of
+    // whichever category the hub loaded last.
+    const ads = this.homeBloc.adsFor(id ?? HOME_ID);
+    if (ads.length > 0) {
+      const image = getNewsAdDataForCurrentIndex(pageIndex, ads).adImageSrc[0];
+      return { url: safeImageAddress(typeof image === 'string' ? image : '') };
+    }
+    return { url: safeImageAddress(config.defaultAdImage) };
+  }
+
+  isBookmarked(story: GetNewsPostsResponse): boolean {
+    return this.bookmarks.some((bookmark) => bookmark.id === story.postId);
+  }
+
+  /** Page change of the feed: remembers the page, and asks for older news near the end. */
+  onPageChanged(pageIndex: number): void {
+    const id = this.props.category?.id;
+    const stories = this.newsStream?.valueOrUndefined?.response ?? [];
+    const pageCount = pageCountFor(stories.length);
+    const lastPage = this.lastPageByCategory.get(id) ?? 0;
+    if (pageIndex >= pageCount - 5 && lastPage < pageIndex) {
+      const cached = this.homeBloc.newsByCategory.get(id ?? HOME_ID) ?? [];
+      void this.homeBloc.callNewsPostsFromCategoryIdApi(
+        this.props.category,
+        this.olderNewsDate(cached),
+        this.props.settingsController,
+      );
+    }
+    this.lastPageByCategory.set(id, pageIndex);
+  }
+
+  /** One day before the last story's date; now when there is none. */
+  private olderNewsDate(cached: readonly GetNewsPostsResponse[]): Date {
+    if (cached.length === 0) return this.now();
+    const last = cached[cached.length - 1];
+    try {
+      return new Date(customDateFormatToDateTime(last.postDate ?? '').getTime() - ONE_DAY_MS);
+    } catch (error) {
+      // An unreadable date must not stop the paging: continue from the hub's next window.
+      logger.warn(`Older news from the next window: ${String(error)}`);
+      return this.homeBloc.currentDate;
+    }
+  }
+
+  /** The page the feed opens at: where the reader last was in this category. */
+  get initialFeedPage(): number {
+    return this.lastPageByCategory.get(this.props.category?.id) ?? 0;
+  }
+
+  /** Pull-down refresh: start again from today with an empty list. */
+  onRefresh(): void {
+    const { category, settingsController } = this.props;
+    this.homeBloc.currentDate = this.now();
+    const cached = this.homeBloc.newsByCategory.get(category?.id ?? HOME_ID);
+    if (cached) cached.length = 0;
+    this.newsStream?.next(CommonResponseHandleModel.loadingState<GetNewsPostsResponse[]>([]));
+    void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
+  }
+
+  /** Retry of a failed first load. */
+  onRetry(): void {
+    const { category, settingsController } = this.props;
+    void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
+    void this.homeBloc.checkNCallAdvertisementApi();
+    this.rebuild();
+  }
+
+  /** Starts the first-run tour once per home screen, when there are stories to point at. */
+  maybeStartTour(stories: readonly GetNewsPostsResponse[]): void {
+    if (stories.length === 0) return;
+    if (AppManager.instance.sharedPreferenceRepository.getShowcasePreference()) return;
+    const home = this.props.homeControllerState;
+    if (home && home._tourShown !== true) home.showTutorialCoachMark(stories[0].newsType === 'video');
+  }
+
+  // --- Catfish advertisement --------------------------------------------------------------------
+
+  private onCatfishTick(): void {
+    const catfish = AppManager.instance.catfishAds ?? [];
+    if (catfish.length === 0) return;
+    const shown = this.homeBloc.categoryNewsSubjects.get(this.props.category?.id ?? -1)?.valueOrUndefined?.response;
+    if (!shown || shown.length === 0) return;
+    this.catfishImageUrl = safeImageAddress(randomItem(catfish).postThumbnail);
+    if (this.catfishFramePending) return;
+    this.catfishFramePending = true;
+    this.afterNextFrame(() => {
+      if (this.catfishTimer !== undefined) clearInterval(this.catfishTimer);
+      this.catfishTimer = undefined;
+      void this.showCatfishAd();
+    });
+  }
+
+  async showCatfishAd(): Promise<void> {
+    if (this.catfishImageUrl === undefined) return;
+    await new Promise<void>((resolve) => {
+      this.revealTimer = setTimeout(resolve, CATFISH_REVEAL_DELAY_MS);
+    });
+    this.revealTimer = undefined;
+    if (!this.mounted) return;
+    this.isCatfishVisible = true;
+    this.rebuild();
+  }
+
+  closeCatfish(): void {
+    this.isCatfishVisible = false;
+    this.rebuild();
+  }
+
+  onCatfishImageFailed(): void {
+    this.catfishImageStatus.next(false);
+  }
+
+  // --- Bookmarks --------------------------------------------------------------------------------
+
+  async getBookMarkedNews(): Promise<void> {
+    const read = await readBookmarks(this.bookmarkRepository);
+    this.bookmarks.length = 0;
+    this.bookmarks.push(...read);
+    this.bookmarksReady.next(true);
+    this.bookmarkStream.next([...this.bookmarks]);
+  }
+
+  onBookmarkedPressed(story: GetNewsPostsResponse): Promise<void> {
+    const toggle = async () => {
+      if (this.isBookmarked(story)) await this.deleteBookmark(story);
+      else await this.insertBookmark(story);
+    };
+    const run = this.toggles.then(toggle);
+    this.toggles = run.catch(() => undefined);
+    return run;
+  }
+
+  async insertBookmark(story: GetNewsPostsResponse): Promise<void> {
+    await this.bookmarkRepository.insertNewsRecord(story);
+    await this.getBookMarkedNews();
+  }
+
+  async deleteBookmark(story: GetNewsPostsResponse): Promise<void> {
+    await this.bookmarkRepository.deleteRecord(String(story.postId));
+    await this.getBookMarkedNews();
+  }
+}
