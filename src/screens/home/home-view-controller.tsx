@@ -1,33 +1,12 @@
-import { useEffect, useState } from 'react';
-import { HomeBloc } from '../../bloc/home-bloc';
-import { useLocalizationContext } from '../../utils/localization-context';
-import type { SettingsController } from '../../utils/settings-controller';
-import { useStream } from '../../utils/use-stream';
-import { LoadingUI } from '../../widgets/loading-ui';
-import { retryWidget } from '../../widgets/retry-widget';
+import { useSyncExternalStore } from 'react';
+import { useScreenState } from '../../base_class/screen-state';
+import { HomeControllerState, type HomeViewControllerProps } from './home-controller-state';
+import { HomeScreen } from './home-screen';
 
-interface Props {
-  settingsController: SettingsController;
-}
-
-/** The home screen: for now the menu categories of the hub, in order. */
-export function HomeViewController(_props: Props) {
-  const [bloc] = useState(() => new HomeBloc());
-  const context = useLocalizationContext();
-  useEffect(() => {
-    void bloc.callGetCategoriesApi();
-    return () => bloc.dispose();
-  }, [bloc]);
-  const state = useStream(bloc.categoriesSubject);
-  if (!state || state.loading) return <LoadingUI />;
-  if (state.error !== undefined) return retryWidget(context, () => void bloc.callGetCategoriesApi(), state.error);
-  return (
-    <ul class="menu-list" data-testid="menu-list" data-menu-loaded>
-      {(state.response ?? []).map((category) => (
-        <li key={category.id} data-category-id={category.id}>
-          {category.title}
-        </li>
-      ))}
-    </ul>
-  );
+/** The home screen's entry ("/home" and the root's first page). */
+export function HomeViewController(props: HomeViewControllerProps) {
+  const state = useScreenState((initial: HomeViewControllerProps) => new HomeControllerState(initial), props);
+  // The bottom tab lives in the settings object; every notification rebuilds the screen.
+  useSyncExternalStore(props.settingsController.addListener, props.settingsController.getVersion);
+  return <HomeScreen state={state} />;
 }

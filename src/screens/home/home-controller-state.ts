@@ -1,0 +1,208 @@
+import type { Subscription } from 'rxjs';
+import { ScreenState } from '../../base_class/screen-state';
+import { HomeBloc, type MenuState } from '../../bloc/home-bloc';
+import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { AnimationController } from '../../utils/animation-controller';
+import { AppManager } from '../../utils/app-manager';
+import { logger } from '../../utils/logger';
+import { PageIndexController } from '../../utils/page-index-controller';
+import type { SettingsController } from '../../utils/settings-controller';
+import { brandOrange, brandRed } from '../../utils/theme';
+import type { ShowcaseKey } from '../news-view/news-controller-props';
+
+export interface HomeViewControllerProps {
+  settingsController: SettingsController;
+}
+
+export const HOME_TAB_NEWS = 1;
+export const HOME_TAB_LIVE = 2;
+const DISCOVER_PAGE = 0;
+const HOME_PAGE = 1;
+const MOVE_TO_TOP_MS = 300;
+
+export type BarLabel = 'Home' | 'Read' | 'Live';
+
+const anchor = (): ShowcaseKey => ({ current: null });
+
+/** Splits the site-wide advertisement posts into banners and catfish bars (a post may be both). */
+export function splitAdvertisements(posts: readonly GetNewsPostsResponse[]): {
+  bannerAds: GetNewsPostsResponse[];
+  catfishAds: GetNewsPostsResponse[];
+} {
+  return {
+    bannerAds: posts.filter((post) => post.postName?.includes('Banner') === true),
+    catfishAds: posts.filter((post) => post.postName?.includes('Shots_Catfish') === true),
+  };
+}
+
+/** The home screen's logic: the data hub, the category pager, the bottom tabs and the tour anchors. */
+export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
+  readonly scaffoldKey: { current: HTMLDivElement | null } = { current: null };
+  readonly homeBloc: HomeBloc;
+  dropdownAnimationController = new AnimationController(200);
+  /** The first-run tour's targets. */
+  readonly targets: unknown[] = [];
+  _tourShown: boolean | undefined;
+  readonly dropdownShowcaseKey = anchor();
+  readonly homeIconShowcaseKey = anchor();
+  readonly readIconShowcaseKey = anchor();
+  readonly liveIconShowcaseKey = anchor();
+  readonly categoryShowcaseKey = anchor();
+  readonly bookmarkShowcaseKey = anchor();
+  readonly shareShowcaseKey = anchor();
+  categoryPageController = new PageIndexController();
+  /** The page the category pager opens at when it is (re)created. */
+  categoryStartPage = HOME_PAGE;
+  currentCategoryPage = HOME_PAGE;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(props: HomeViewControllerProps, homeBloc: HomeBloc = new HomeBloc()) {
+    super(props);
+    this.homeBloc = homeBloc;
+  }
+
+  get settingsController(): SettingsController {
+    return this.props.settingsController;
+  }
+
+  /** The hub's latest menu list (empty when there is none). */
+  get menu(): GetMenuResponse[] {
+    return this.homeBloc.categoriesSubject.valueOrUndefined?.response ?? [];
+  }
+
+  override initState(): void {
+    this.dropdownAnimationController = new AnimationController(200);
+    this.subscriptions.push(
+      this.homeBloc.selectedCategorySubject.subscribe((category) => {
+        AppManager.instance.selectedCategory = category;
+      }),
+      this.homeBloc.adsPostsSubject.subscribe((posts) => {
+        const { bannerAds, catfishAds } = splitAdvertisements(posts);
+        AppManager.instance.bannerAds = bannerAds;
+        AppManager.instance.catfishAds = catfishAds;
+        this.rebuild();
+      }),
+    );
+    void this.homeBloc.callGetCategoriesApi();
+    void this.homeBloc.checkNCallAdvertisementApi();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    this.homeBloc.dispose();
+    this.categoryPageController = new PageIndexController();
+    this.dropdownAnimationController.dispose();
+  }
+
+  /** Retry of a failed menu load. */
+  retryCategories(): void {
+    void this.homeBloc.callGetCategoriesApi().then(() => this.homeBloc.checkNCallAdvertisementApi());
+  }
+
+  /**
+   * A new category pager is about to be shown for `menu`: it opens at the current
+   * category, or at "Home" when there is none yet, with a controller of its own.
+   */
+  prepareCategoryPager(menu: readonly GetMenuResponse[]): void {
+    if (menu.length === 0) return;
+    const current = this.homeBloc.selectedCategorySubject.valueOrUndefined;
+    let start = HOME_PAGE;
+    if (current === undefined || current.id === undefined) {
+      this.homeBloc.selectedCategorySubject.next(menu[HOME_PAGE]);
+    } else {
+      this.homeBloc.selectedCategorySubject.next(current);
+      const index = menu.indexOf(current);
+      start = index >= 0 ? index : Math.max(0, menu.findIndex((entry) => entry.id === current.id));
+    }
+    this.categoryStartPage = start;
+    this.categoryPageController = new PageIndexController();
+    this.categoryPageController.lastPage = start;
+  }
+
+  onCategoryPageChanged(page: number): void {
+    const menu = this.menu;
+    if (menu.length === 0) return;
+    if (page !== this.currentCategoryPage) {
+      this.homeBloc.selectedCategorySubject.next(menu[page]);
+      this.currentCategoryPage = page;
+    }
+    this.rebuild();
+  }
+
+  moveToTop(): void {
+    const id = this.homeBloc.selectedCategorySubject.valueOrUndefined?.id ?? -1;
+    this.homeBloc.pageIndexControllers.get(id)?.animateToPage(0, MOVE_TO_TOP_MS);
+  }
+
+  onBottomBarTap(tapped: number): void {
+    const tab = this.settingsController.bottomTabIndex;
+    const page = this.currentCategoryPage;
+    if (tapped === 1) {
+      if (tab === HOME_TAB_NEWS) this.moveToTop();
+      else this.settingsController.bottomTabChangeNotifyListener(HOME_TAB_NEWS);
+    } else if (tapped === 2) {
+      this.settingsController.bottomTabChangeNotifyListener(HOME_TAB_LIVE);
+    } else if (tapped === 0 && tab === HOME_TAB_NEWS) {
+      if (page === HOME_PAGE) this.moveToTop();
+      else if (this.menu.length > 0) {
+        this.categoryPageController.jumpToPage(HOME_PAGE);
+        this.currentCategoryPage = HOME_PAGE;
+        this.homeBloc.selectedCategorySubject.next(this.menu[HOME_PAGE]);
+        this.rebuild();
+      }
+    } else if (tapped === 0) {
+      this.settingsController.bottomTabChangeNotifyListener(HOME_TAB_NEWS);
+      if (page !== HOME_PAGE && this.menu.length > 0) {
+        this.currentCategoryPage = HOME_PAGE;
+        this.homeBloc.selectedCategorySubject.next(this.menu[HOME_PAGE]);
+        this.rebuild();
+      }
+    }
+  }
+
+  /** A row of the category drop-down was chosen. */
+  onCategorySelected(index: number): void {
+    const menu = this.menu;
+    const entry = menu[index];
+    if (entry === undefined) return;
+    if (entry === this.homeBloc.selectedCategorySubject.valueOrUndefined) this.moveToTop();
+    this.homeBloc.selectedCategorySubject.next(entry);
+    this.categoryPageController.jumpToPage(index);
+  }
+
+  /** The title tap of the app bar: back to the first story, except on the discover page. */
+  onCategoryTitleTap(): void {
+    const current = this.homeBloc.selectedCategorySubject.valueOrUndefined;
+    if (current && current.id !== 0) this.moveToTop();
+  }
+
+  /**
+   * Starts the first-run tour; `isFirstVideo` tells whether the feed's first story is a
+   * video. The guided tour attaches here; until it does, only the flag is kept, so the
+   * feeds ask once per home screen.
+   */
+  showTutorialCoachMark(isFirstVideo: boolean): void {
+    this._tourShown = true;
+    logger.debug(`Tour requested (first story is ${isFirstVideo ? 'a video' : 'news'})`);
+  }
+
+  /** Colour of a bottom bar item's icon. */
+  _getSelectedBottomBarTabColor(label: BarLabel): string {
+    const tab = this.settingsController.bottomTabIndex;
+    if (tab === HOME_TAB_LIVE) return label === 'Live' ? brandRed : brandOrange;
+    if (tab === HOME_TAB_NEWS && this.currentCategoryPage === HOME_PAGE) return label === 'Live' ? brandOrange : brandRed;
+    if (tab === HOME_TAB_NEWS) return label === 'Read' ? brandRed : brandOrange;
+    return brandOrange;
+  }
+
+  get isDiscoverPage(): boolean {
+    return this.currentCategoryPage === DISCOVER_PAGE;
+  }
+
+  isDropdownEnabled(menuState: MenuState | undefined): boolean {
+    const menu = menuState && !menuState.loading && menuState.error === undefined ? (menuState.response ?? []) : [];
+    return menu.length > 0 && this.settingsController.bottomTabIndex === HOME_TAB_NEWS;
+  }
+}
