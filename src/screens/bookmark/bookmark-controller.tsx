@@ -1,0 +1,27 @@
+import { useScreenState } from '../../base_class/screen-state';
+import { commonAppBar } from '../../widgets/common-app-bar';
+import { CustomStatusBar } from '../../widgets/custom-status-bar';
+import { ScaffoldCS } from '../../widgets/scaffold-cs';
+import { NewsListController } from '../news-view/news-list-controller';
+import { BookmarkControllerState, type BookmarkControllerProps } from './bookmark-controller-state';
+import { EmptyBookmarks } from './empty-bookmarks';
+
+/** "/bookmark": the bookmarked stories as full-screen cards, opened at the argument's bookmark. */
+export function BookmarkController(props: BookmarkControllerProps) {
+  const state = useScreenState((initial: BookmarkControllerProps) => new BookmarkControllerState(initial), props);
+  return <BookmarkView state={state} />;
+}
+
+export function BookmarkView({ state }: { state: BookmarkControllerState }) {
+  return (
+    <CustomStatusBar>
+      <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>
+        {state.bookmarks.length > 0 ? (
+          <NewsListController isNewsFeed={false} initialIndex={state.props.argument.index} homeBloc={state.homeBloc} />
+        ) : (
+          <EmptyBookmarks />
+        )}
+      </ScaffoldCS>
+    </CustomStatusBar>
+  );
+}

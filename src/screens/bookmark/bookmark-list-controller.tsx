@@ -1,0 +1,44 @@
+import { Fragment } from 'preact';
+import { useScreenState } from '../../base_class/screen-state';
+import { commonAppBar } from '../../widgets/common-app-bar';
+import { commonDivider } from '../../widgets/common-divider';
+import { CustomStatusBar } from '../../widgets/custom-status-bar';
+import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
+import { ScaffoldCS } from '../../widgets/scaffold-cs';
+import { fs } from '../../widgets/text-scale';
+import { BookmarkListControllerState } from './bookmark-list-controller-state';
+import './bookmark.css';
+
+/** "/bookmarkList": one row per bookmark; a row opens the reader at that bookmark. */
+export function BookmarkListController() {
+  const state = useScreenState(() => new BookmarkListControllerState(), {});
+  return <BookmarkListView state={state} />;
+}
+
+export function BookmarkListView({ state }: { state: BookmarkListControllerState }) {
+  const { bookmarks } = state;
+  return (
+    <CustomStatusBar>
+      <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>
+        {bookmarks.length > 0 ? (
+          <div class="bookmark-list" data-testid="bookmark-list">
+            {bookmarks.map((bookmark, index) => (
+              <Fragment key={`${bookmark.id}:${index}`}>
+                {index > 0 && commonDivider()}
+                <NewsDisplayTileWidget
+                  news={bookmark.news}
+                  editorName={bookmark.news.author ?? 'Editor'}
+                  onTap={() => void state.openBookmark(index)}
+                />
+              </Fragment>
+            ))}
+          </div>
+        ) : (
+          <div class="no-bookmarks" style={{ fontSize: fs(20) }}>
+            No bookmarks
+          </div>
+        )}
+      </ScaffoldCS>
+    </CustomStatusBar>
+  );
+}
