@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
-import type { ImageArguments, WebViewerArguments } from './route-arguments';
+import type { BookmarkArgument, ImageArguments, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
@@ -51,8 +51,12 @@ const placeholder = (route: string): PageBuilder => () => <PlaceholderScreen rou
 /** Screens other than home are split into chunks loaded when first opened. */
 const routeTable: Record<string, PageBuilder> = {
   '/home': (argument) => <HomeViewController settingsController={argument as SettingsController} />,
-  '/bookmark': placeholder('/bookmark'),
-  '/bookmarkList': placeholder('/bookmarkList'),
+  '/bookmark': lazyPage(() =>
+    import('./screens/bookmark/bookmark-controller').then(
+      (m) => (arg) => <m.BookmarkController argument={arg as BookmarkArgument} />,
+    ),
+  ),
+  '/bookmarkList': lazyPage(() => import('./screens/bookmark/bookmark-list-controller').then((m) => () => <m.BookmarkListController />)),
   '/live-channel': placeholder('/live-channel'),
   '/search': placeholder('/search'),
   '/searchNewsFeed': placeholder('/searchNewsFeed'),
