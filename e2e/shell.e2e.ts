@@ -37,7 +37,7 @@ function topRoute(page: Page) {
 describe('application shell', () => {
   it('starts on the home page and shows the menu loaded from the content server', async () => {
     const page = await openApp();
-    await expect.poll(() => page.getByText('Discover', { exact: true }).first().isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-menu-loaded]').isVisible()).toBe(true);
     await page.context().close();
   });
 
@@ -68,7 +68,7 @@ describe('application shell', () => {
   it('keeps the page below alive while another is pushed, and closes it with back, the app bar and an edge swipe', async () => {
     await demo.clearRequests();
     const page = await openApp();
-    await expect.poll(() => page.locator('.page[data-route="/"]').getByText('Discover', { exact: true }).first().isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.page[data-route="/"] [data-menu-loaded]').isVisible()).toBe(true);
     await page.evaluate(() => {
       (document.querySelector('.page[data-route="/"]') as HTMLElement & { __marker?: number }).__marker = 42;
     });
