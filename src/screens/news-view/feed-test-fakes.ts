@@ -1,0 +1,77 @@
+/** Fakes shared by the feed's, the home screen's and the bookmark screens' tests. */
+import type { SqlRow } from '../../database/sqlite-protocol';
+import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { GetNewsResponse } from '../../model/news/get-news-response';
+import type { NewsRepository } from '../../repository/news-repository';
+
+export interface NewsCall {
+  categoryId: number | undefined;
+  date: string;
+  days: number;
+}
+
+/** Answers news windows from a queue (then empty windows) and records every request. */
+export class FakeNewsRepository {
+  menu: GetMenuResponse[] = [];
+  ads: GetNewsPostsResponse[] = [];
+  readonly windows: (GetNewsResponse | undefined)[] = [];
+  readonly calls: NewsCall[] = [];
+
+  getNewsMenu(): Promise<GetMenuResponse[]> {
+    return Promise.resolve(this.menu);
+  }
+
+  getNewsPosts(categoryId: number | undefined, date: string, days: number): Promise<GetNewsResponse | undefined> {
+    this.calls.push({ categoryId, date, days });
+    return Promise.resolve(this.windows.length > 0 ? this.windows.shift() : new GetNewsResponse());
+  }
+
+  getNewsAds(): Promise<GetNewsPostsResponse[]> {
+    return Promise.resolve(this.ads);
+  }
+
+  asRepository(): NewsRepository {
+    return this as unknown as NewsRepository;
+  }
+}
+
+/** A story as the server sends it. */
+export function story(id: number, postDate = '2026-Jan-10 09:30 AM', extra: Record<string, unknown> = {}): GetNewsPostsResponse {
+  return GetNewsPostsResponse.fromJson({
+    post_id: id,
+    post_date: postDate,
+    post_name: `Story ${id}`,
+    post_link: `https://example.org/story-${id}/`,
+    post_thumbnail: `/wp-content/uploads/pic-${id % 8}.png`,
+    post_content: '<p>Text.</p>',
+    post_excerpt: '<p>Text.</p>',
+    categories: [],
+    author: 'Ann Lee',
+    news_type: 'news',
+    ...extra,
+  });
+}
+
+/** The bookmark table in memory: rows in ascending key order, as the store reads them. */
+export class FakeBookmarkStore {
+  readonly rows = new Map<number, string>();
+  readonly log: string[] = [];
+
+  getAllRecords(): Promise<SqlRow[]> {
+    const rows = [...this.rows.entries()].sort(([a], [b]) => a - b).map(([id, news]) => ({ id, news }));
+    return Promise.resolve(rows);
+  }
+
+  insertNewsRecord(post: GetNewsPostsResponse): Promise<void> {
+    this.log.push(`insert ${post.postId}`);
+    this.rows.set(post.postId ?? 0, JSON.stringify(post.toJson()));
+    return Promise.resolve();
+  }
+
+  deleteRecord(id: string): Promise<number> {
+    this.log.push(`delete ${id}`);
+    const existed = this.rows.delete(Number(id));
+    return Promise.resolve(existed ? 1 : 0);
+  }
+}

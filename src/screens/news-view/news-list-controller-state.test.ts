@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatestReplaySubject } from '../../base_class/replay-subject';
+import { HomeBloc, type NewsState } from '../../bloc/home-bloc';
+import { config } from '../../config';
+import { GetMenuResponse } from '../../model/category/get-menu-response';
+import { CommonResponseHandleModel } from '../../model/common-response-handle-model';
+import { Ads } from '../../model/news/ads';
+import { GetNewsResponse } from '../../model/news/get-news-response';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { PreferenceHandle, setPreferenceHandle } from '../../repository/shared-preference-repository';
+import { AppManager } from '../../utils/app-manager';
+import { formatWindowDate } from '../../utils/helpers';
+import { PageIndexController } from '../../utils/page-index-controller';
+import { FakeBookmarkStore, FakeNewsRepository, story } from './feed-test-fakes';
+import { NewsListControllerState, type NewsListControllerProps } from './news-list-controller-state';
+
+const HOME = new GetMenuResponse(1, 'Home', '');
+const WORLD = new GetMenuResponse(12, 'World', '');
+const NOW = new Date(2026, 0, 20, 10, 0);
+
+let news: FakeNewsRepository;
+let bloc: HomeBloc;
+let store: FakeBookmarkStore;
+const live: NewsListControllerState[] = [];
+
+beforeEach(() => {
+  AppManager.resetForTests();
+  news = new FakeNewsRepository();
+  bloc = new HomeBloc(news.asRepository());
+  for (const id of [0, 1, 12]) bloc.categoryNewsSubjects.set(id, new LatestReplaySubject<NewsState>());
+  store = new FakeBookmarkStore();
+});
+
+afterEach(() => {
+  for (const state of live.splice(0)) state.dispose();
+  vi.useRealTimers();
+});
+
+function feed(props: Partial<NewsListControllerProps> = {}, afterNextFrame?: (callback: () => void) => void) {
+  const state = new NewsListControllerState(
+    { isNewsFeed: true, category: HOME, homeBloc: bloc, ...props },
+    { bookmarkRepository: store, now: () => NOW, afterNextFrame: afterNextFrame ?? ((callback) => setTimeout(callback, 0)) },
+  );
+  live.push(state);
+  return state;
+}
+
+/** Stands in for the mounted screen: initState, then rebuild calls are counted. */
+function mount(state: NewsListControllerState): { rebuilds: number } {
+  const seen = { rebuilds: 0 };
+  state.initState();
+  state._attach(() => seen.rebuilds++);
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const latest = (id: number): NewsState | undefined => bloc.categoryNewsSubjects.get(id)?.valueOrUndefined;
+
+describe('NewsListControllerState: loading a category', () => {
+  it('requests a category without cached stories from now, and republishes a cached one without a request', async () => {
+    mount(feed({ category: WORLD }));
+    await settle();
+    expect(news.calls[0]).toEqual({ categoryId: 12, date: formatWindowDate(NOW), days: 7 });
+
+    news.calls.length = 0;
+    const cached = [story(5), story(6)];
+    bloc.newsByCategory.set(12, cached);
+    bloc.adsByCategory.set(12, [Ads.fromJson({ post_id: 1, ad_image_src: ['/a.png'] })]);
+    mount(feed({ category: WORLD }));
+    await settle();
+    expect(news.calls).toEqual([]);
+    expect(latest(12)?.response).toBe(cached);
+    expect(bloc.currentAds.map((ad) => ad.adImageSrc[0])).toEqual(['/a.png']);
+  });
+
+  it('uses the given index controller, or makes its own', () => {
+    const given = new PageIndexController();
+    const withController = feed({ indexController: given });
+    withController.initState();
+    expect(withController.pageControllerNews).toBe(given);
+    const without = feed();
+    without.initState();
+    expect(without.pageControllerNews).toBeInstanceOf(PageIndexController);
+  });
+});
+
+describe('NewsListControllerState: advertisement pages', () => {
+  const banner = (name: string, file: string) => story(900, undefined, { post_name: name, post_thumbnail: file });
+
+  it('shows the banners in turn on Home, then wraps around', () => {
+    AppManager.instance.bannerAds = [banner('Banner A', '/wp-content/uploads/ads/banner-0.png'), banner('Banner B', 'https://cdn.example.org/b.png')];
+    const state = feed();
+    expect([4, 9, 14].map((page) => state.advertisementFor(page).url)).toEqual([
+      `${config.contentOrigin}/wp-content/uploads/ads/banner-0.png`,
+      'https://cdn.example.org/b.png',
+      `${config.contentOrigin}/wp-content/uploads/ads/banner-0.png`,
+    ]);
+  });
+
+  it("shows the category's own advertisements (first picture of each), else the default picture", () => {
+    AppManager.instance.bannerAds = [banner('Banner A', '/banner.png')];
+    const ads = [Ads.fromJson({ post_id: 1, ad_image_src: ['/one.png', '/other.png'] }), Ads.fromJson({ post_id: 2, ad_image_src: ['/two.png'] })];
+    bloc.adsByCategory.set(12, ads);
+    // Another category loaded last must not lend its advertisements.
+    bloc.currentAds = [Ads.fromJson({ post_id: 3, ad_image_src: ['/elsewhere.png'] })];
+    const world = feed({ category: WORLD });
+    expect([4, 9, 14].map((page) => world.advertisementFor(page).url)).toEqual(
+      ['/one.png', '/two.png', '/one.png'].map((path) => `${config.contentOrigin}${path}`),
+    );
+    const empty = feed({ category: new GetMenuResponse(31, 'Science', '') });
+    expect(empty.advertisementFor(4).url).toBe(config.defaultAdImage);
+  });
+
+  it('refuses advertisement addresses that are not web addresses', () => {
+    AppManager.instance.bannerAds = [banner('Banner', 'javascript:alert(1)')];
+    expect(feed().advertisementFor(4).url).toBeUndefined();
+  });
+});
+
+describe('NewsListControllerState: older news and refresh', () => {
+  function showStories(count: number) {
+    const stories = Array.from({ length: count }, (_, i) => story(100 + i, `2026-Jan-${String(19 - i).padStart(2, '0')} 08:15 PM`));
+    bloc.newsByCategory.set(1, stories);
+    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded(stories, false));
+    return stories;
+  }
+
+  it('asks for news older than the last story when moving forward into the last five pages, not backward', async () => {
+    const state = feed();
+    showStories(9); // 11 pages: the last five are 6..10
+    for (const page of [1, 2, 3, 4, 5]) state.onPageChanged(page);
+    await settle();
+    expect(news.calls).toEqual([]);
+
+    state.onPageChanged(6);
+    await settle();
+    // The last story is dated Jan 11, 08:15 PM; one day earlier is Jan 10.
+    expect(news.calls[0]).toMatchObject({ categoryId: 1, date: '20260110', days: 3 });
+
+    news.calls.length = 0;
+    state.onPageChanged(7);
+    await settle();
+    expect(news.calls.length).toBeGreaterThan(0);
+
+    news.calls.length = 0;
+    state.onPageChanged(6);
+    state.onPageChanged(5);
+    await settle();
+    expect(news.calls).toEqual([]);
+    expect(state.lastPageByCategory.get(1)).toBe(5);
+    expect(state.initialFeedPage).toBe(5);
+  });
+
+  it('falls back to the next window when the last story carries no readable date', async () => {
+    const state = feed();
+    const stories = [story(1), story(2, 'yesterday')];
+    bloc.newsByCategory.set(1, stories);
+    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded(stories, false));
+    bloc.currentDate = new Date(2025, 11, 1);
+    state.onPageChanged(1);
+    await settle();
+    expect(news.calls[0]?.date).toBe('20251201');
+  });
+
+  it('refresh empties the list, shows loading, and reloads from today', async () => {
+    const state = feed();
+    const stories = showStories(6);
+    const seen: NewsState[] = [];
+    bloc.categoryNewsSubjects.get(1)?.subscribe((value) => seen.push(value));
+    bloc.currentDate = new Date(2025, 5, 1);
+    news.windows.push(new GetNewsResponse([story(1, '2026-Jan-20 09:00 AM'), story(2), story(3), story(4)]));
+
+    state.onRefresh();
+    expect(stories).toEqual([]);
+    expect(seen.at(-1)?.loading).toBe(true);
+    expect(news.calls[0]?.date).toBe(formatWindowDate(NOW));
+    await settle();
+    await settle();
+    expect(seen.at(-1)?.response?.map((s) => s.postId)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('NewsListControllerState: first-run tour', () => {
+  it.each([
+    ['stories, tour not done, not started yet', 1, false, undefined, true],
+    ['no stories', 0, false, undefined, false],
+    ['tour already done', 1, true, undefined, false],
+    ['tour already started by another feed', 1, false, true, false],
+  ])('%s', async (_name, count, done, shown, starts) => {
+    if (done) setPreferenceHandle(await PreferenceHandle.open(new MemoryPreferenceStore({ keyShowcase: 'true' })));
+    const home = { _tourShown: shown, showTutorialCoachMark: vi.fn() };
+    const state = feed({ homeControllerState: home });
+    state.maybeStartTour(Array.from({ length: count }, (_, i) => story(i + 1, undefined, { news_type: 'video' })));
+    expect(home.showTutorialCoachMark.mock.calls).toEqual(starts ? [[true]] : []);
+  });
+});
+
+describe('NewsListControllerState: catfish bar', () => {
+  const catfish = (thumbnail: string | false) => story(800, undefined, { post_name: 'Shots_Catfish', post_thumbnail: thumbnail });
+
+  it('opens 3 s after the first frame with stories and a catfish advertisement, and stays closed once closed', async () => {
+    vi.useFakeTimers();
+    const state = feed();
+    const seen = mount(state);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.catfishImageUrl).toBeUndefined(); // nothing to show yet
+
+    AppManager.instance.catfishAds = [catfish('/wp-content/uploads/ads/catfish-0.png')];
+    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
+    await vi.advanceTimersByTimeAsync(1001); // the next tick, and the frame after it
+    expect(state.catfishImageUrl).toBe(`${config.contentOrigin}/wp-content/uploads/ads/catfish-0.png`);
+    expect(state.catfishTimer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(state.isCatfishVisible).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.isCatfishVisible).toBe(true);
+    expect(seen.rebuilds).toBe(1);
+
+    state.closeCatfish();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(state.isCatfishVisible).toBe(false);
+  });
+
+  it('never opens for a feed that is gone before the reveal, or for a catfish without a picture', async () => {
+    vi.useFakeTimers();
+    AppManager.instance.catfishAds = [catfish('/c.png')];
+    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
+    const gone = feed();
+    mount(gone);
+    await vi.advanceTimersByTimeAsync(1500);
+    gone._detach();
+    gone.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(gone.isCatfishVisible).toBe(false);
+
+    AppManager.instance.catfishAds = [catfish(false)];
+    const bare = feed();
+    mount(bare);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(bare.isCatfishVisible).toBe(false);
+  });
+});
+
+describe('NewsListControllerState: bookmarks', () => {
+  it('saves an unsaved story, removes a saved one, and publishes each reload', async () => {
+    const state = feed();
+    const ready: boolean[] = [];
+    const lists: number[][] = [];
+    state.bookmarksReady.subscribe((value) => ready.push(value));
+    state.bookmarkStream.subscribe((list) => lists.push(list.map((b) => b.id)));
+    const first = story(300);
+
+    await state.onBookmarkedPressed(first);
+    expect(state.isBookmarked(first)).toBe(true);
+    await state.onBookmarkedPressed(first);
+    expect(state.isBookmarked(first)).toBe(false);
+    expect(store.log).toEqual(['insert 300', 'delete 300']);
+    expect(ready).toEqual([true, true, true]);
+    expect(lists).toEqual([[300], []]);
+  });
+
+  it('runs quick taps one after another, so two taps leave the story as it was', async () => {
+    const state = feed();
+    const target = story(42);
+    await Promise.all([state.onBookmarkedPressed(target), state.onBookmarkedPressed(target)]);
+    expect(store.log).toEqual(['insert 42', 'delete 42']);
+    expect(state.isBookmarked(target)).toBe(false);
+  });
+
+  it('reads bookmarks in the order the store returns them and skips rows that are not posts', async () => {
+    store.rows.set(300, JSON.stringify(story(300).toJson()));
+    store.rows.set(100, JSON.stringify(story(100).toJson()));
+    store.rows.set(200, '{not json');
+    const state = feed({ isNewsFeed: false });
+    await state.getBookMarkedNews();
+    expect(state.bookmarks.map((b) => b.id)).toEqual([100, 300]);
+    expect(state.bookmarkStream.valueOrUndefined?.map((b) => b.news.postName)).toEqual(['Story 100', 'Story 300']);
+  });
+});
