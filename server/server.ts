@@ -30,6 +30,8 @@ export interface FaultRule {
   method?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only requests whose User-Agent contains this text (any when absent): lets parallel tests keep apart. */
+  userAgent?: string;
   kind: FaultKind;
   /** Wait this long first (every kind; "delay" defaults to 1000 ms). */
   delayMs?: number;
@@ -104,6 +106,7 @@ export function validateFaults(rules: unknown): FaultRule[] {
     if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) throw new TypeError(`${where}: path must start with "/"`);
     if (!FAULT_KINDS.includes(rule.kind as FaultKind)) throw new TypeError(`${where}: kind must be one of ${FAULT_KINDS.join(', ')}`);
     if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) throw new TypeError(`${where}: times must be a positive integer`);
+    if (rule.userAgent !== undefined && (typeof rule.userAgent !== 'string' || rule.userAgent === '')) throw new TypeError(`${where}: userAgent must be a non-empty text`);
     if (rule.delayMs !== undefined && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0)) throw new TypeError(`${where}: delayMs must be >= 0`);
     if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) throw new TypeError(`${where}: status must be an HTTP status`);
     return { ...rule } as FaultRule;
@@ -114,6 +117,9 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const host = opts.host ?? '127.0.0.1';
   const mediaCors = opts.mediaCors ?? true;
   const requests: RequestRecord[] = [];
+  /** The User-Agent of each logged request, for the log of one client. */
+  const agents = new WeakMap<RequestRecord, string>();
+  const sentBy = (record: RequestRecord, text: string) => (agents.get(record) ?? '').includes(text);
   const subscriptions: SubscriptionRecord[] = [];
   let faults: ActiveFault[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -128,9 +134,13 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       timers.add(timer);
     });
 
-  function takeFault(method: string, pathname: string): FaultRule | undefined {
+  function takeFault(method: string, pathname: string, userAgent: string): FaultRule | undefined {
     const active = faults.find(
-      (f) => f.remaining > 0 && pathname.startsWith(f.rule.path) && (!f.rule.method || f.rule.method.toUpperCase() === method),
+      (f) =>
+        f.remaining > 0 &&
+        pathname.startsWith(f.rule.path) &&
+        (!f.rule.method || f.rule.method.toUpperCase() === method) &&
+        (!f.rule.userAgent || userAgent.includes(f.rule.userAgent)),
     );
     if (!active) return undefined;
     active.remaining--;
@@ -143,12 +153,15 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     const method = (req.method ?? 'GET').toUpperCase();
     const pathname = url.pathname;
 
-    if (pathname.startsWith('/__demo/')) return control(req, res, method, pathname);
+    if (pathname.startsWith('/__demo/')) return control(req, res, method, pathname, url.searchParams);
     if (method === 'OPTIONS') return preflight(req, res, pathname);
 
-    requests.push({ method, path: pathname, query: Object.fromEntries(url.searchParams) });
+    const userAgent = req.headers['user-agent'] ?? '';
+    const record: RequestRecord = { method, path: pathname, query: Object.fromEntries(url.searchParams) };
+    agents.set(record, userAgent);
+    requests.push(record);
 
-    const fault = takeFault(method, pathname);
+    const fault = takeFault(method, pathname, userAgent);
     if (fault) {
       const delay = fault.delayMs ?? (fault.kind === 'delay' ? 1000 : 0);
       if (delay > 0) await wait(delay);
@@ -290,8 +303,11 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     }
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, method: string, pathname: string): Promise<void> {
+  async function control(req: IncomingMessage, res: ServerResponse, method: string, pathname: string, query: URLSearchParams): Promise<void> {
     const path = route(pathname);
+    // "?scope=<text>": the rules of one client (its User-Agent contains the text), leaving everyone else's alone.
+    const scope = query.get('scope') || undefined;
+    const agent = query.get('userAgent') || undefined;
     if (method === 'OPTIONS') {
       res.writeHead(200, { ...restCors(req), 'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, DELETE', 'Access-Control-Allow-Headers': 'Content-Type', 'Content-Length': 0 });
       res.end();
@@ -300,13 +316,17 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     if (path === '/__demo/faults') {
       if (method === 'GET') return sendJson(req, res, 200, faults.map((f) => ({ ...f.rule, remaining: f.remaining })));
       if (method === 'DELETE') {
-        api.clearFaults();
+        if (scope) faults = faults.filter((f) => f.rule.userAgent !== scope);
+        else api.clearFaults();
         return sendJson(req, res, 200, { ok: true });
       }
       if (method === 'POST') {
         try {
           const rules = validateFaults(JSON.parse(await readBody(req)));
-          api.setFaults(rules);
+          if (scope) {
+            const scoped = rules.map((rule) => ({ ...rule, userAgent: scope }));
+            faults = [...faults.filter((f) => f.rule.userAgent !== scope), ...scoped.map((rule) => ({ rule, remaining: rule.times ?? Infinity }))];
+          } else api.setFaults(rules);
           return sendJson(req, res, 200, { ok: true, count: rules.length });
         } catch (err) {
           return sendJson(req, res, 400, restError(400, 'demo_invalid_faults', err instanceof Error ? err.message : String(err)));
@@ -314,9 +334,13 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       }
     }
     if (path === '/__demo/requests') {
-      if (method === 'GET') return sendJson(req, res, 200, requests);
+      if (method === 'GET') return sendJson(req, res, 200, agent ? requests.filter((r) => sentBy(r, agent)) : requests);
       if (method === 'DELETE') {
-        api.clearRequests();
+        if (agent) {
+          const kept = requests.filter((r) => !sentBy(r, agent));
+          requests.length = 0;
+          requests.push(...kept);
+        } else api.clearRequests();
         return sendJson(req, res, 200, { ok: true });
       }
     }
