@@ -24,6 +24,8 @@ export interface CustomSharePopupProps {
 }
 
 export const SHARE_POPUP_ANIMATION_MS = 200;
+/** Room kept around the buttons inside the scroll box so their shadows are not clipped. */
+const SHADOW_ROOM = 8;
 
 /** A cubic Bézier timing curve, as CSS and the toolkit's curves define them. */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -224,7 +226,7 @@ function ShareOverlay({ state, entry }: { state: CustomSharePopupState; entry: O
           role="menu"
           aria-label="Share as"
           data-direction={openUpwords ? 'up' : 'down'}
-          style={{ maxHeight: entry.listHeight }}
+          style={{ maxHeight: entry.listHeight + 2 * SHADOW_ROOM }}
         >
           {items.map((item, index) => (
             <div class="share-popup-row" role="menuitem" key={item.label} style={{ marginTop: index === 0 ? 0 : 4 }}>

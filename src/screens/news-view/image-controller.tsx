@@ -54,7 +54,13 @@ function ZoomableImage({ url }: { url: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (isWebAddress(url) ? 'loading' : 'failed'));
   if (status === 'failed') return <div class="image-view-stage">{brokenImage(48)}</div>;
   return (
-    <div class="image-view-stage" data-testid="image-viewer">
+    <div
+      class="image-view-stage"
+      data-testid="image-viewer"
+      // The mouse events a browser makes up after a tap would stop a double tap's zoom
+      // right after it starts (the zoom view treats the mouse press as a new gesture).
+      onTouchEnd={(event) => event.cancelable && event.preventDefault()}
+    >
       <TransformWrapper>
         <TransformComponent wrapperClass="image-view-wrapper" contentClass="image-view-content">
           <img
