@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type DemoServer } from '../server/server';
 import { launchBrowser, phoneContext } from './support/browser';
 import { demo } from './support/demo-control';
-import { findStory, openNewsCard, topPage, type StoryJson } from './support/news-card';
+import { answerMenuLocally, findStory, openNewsCard, topPage, type StoryJson } from './support/news-card';
 
 let browser: Browser;
 let story: StoryJson;
@@ -18,6 +18,7 @@ afterAll(async () => {
 
 async function openApp(): Promise<Page> {
   const context = await phoneContext(browser);
+  await answerMenuLocally(context);
   const page = await context.newPage();
   await page.goto(inject('previewUrl'));
   await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
@@ -194,6 +195,7 @@ describe('news card', () => {
 
   it('a revisited picture comes from the image cache, also offline', async () => {
     const context = await phoneContext(browser);
+    await answerMenuLocally(context);
     const page = await context.newPage();
     await page.goto(inject('previewUrl'));
     await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** A story record as the content server sends it. */
 export type StoryJson = Record<string, unknown> & { post_id: number; post_thumbnail: string | false; post_link: string };
@@ -47,4 +47,12 @@ export async function pageSettled(page: Page, route: string): Promise<void> {
     const top = pages[pages.length - 1];
     return top !== undefined && top.classList.contains('page-in') && top.getBoundingClientRect().left === 0;
   }, route);
+}
+
+/**
+ * Answers the home screen's menu request in the browser, so journeys that only need a
+ * card leave no menu requests in the demo server's log (other files count them).
+ */
+export async function answerMenuLocally(context: BrowserContext): Promise<void> {
+  await context.route('**/wp-json/kestrelwire/menu/**', (route) => route.fulfill({ json: [] }));
 }

@@ -7,7 +7,17 @@ import './web-view-screen.css';
 
 function OpenExternalIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
       <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
     </svg>
   );
@@ -23,7 +33,12 @@ export function WebViewScreen({ state }: { state: WebViewerControllerState }) {
       </button>
       <span class="web-view-bar-space" />
       {address.ok && (
-        <button type="button" class="icon-button web-view-external" aria-label="Open in new tab" onClick={() => state.openInNewTab()}>
+        <button
+          type="button"
+          class="icon-button web-view-external"
+          aria-label="Open in new tab"
+          onClick={() => state.openInNewTab()}
+        >
           <OpenExternalIcon />
         </button>
       )}
@@ -33,16 +48,21 @@ export function WebViewScreen({ state }: { state: WebViewerControllerState }) {
     <CustomStatusBar>
       <ScaffoldCS csAppBar={bar}>
         <div class="web-view-body">
-          <div
-            class="web-view-progress"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={state.isLoading ? undefined : state.progress}
-            data-loading={state.isLoading ? 'true' : 'false'}
-          >
-            <div class="web-view-progress-fill" style={{ width: state.isLoading ? undefined : `${state.progress}%` }} />
-          </div>
+          {address.ok && (
+            <div
+              class="web-view-progress"
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={state.isLoading ? undefined : state.progress}
+              data-loading={state.isLoading ? 'true' : 'false'}
+            >
+              <div
+                class="web-view-progress-fill"
+                style={{ width: state.isLoading ? undefined : `${state.progress}%` }}
+              />
+            </div>
+          )}
           {address.ok && webViewController ? (
             <iframe
               ref={(element) => {
