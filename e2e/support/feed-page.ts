@@ -1,0 +1,63 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import type { ScopedDemo } from './scoped-demo';
+import { swipeDown, swipeUp } from './touch';
+
+export interface OpenOptions {
+  /** Preference values stored before the app starts ("keyScaleValue", ...). */
+  preferences?: Record<string, string>;
+  url?: string;
+}
+
+/** Starts the production build in a phone of its own, after the journey's rules are in place. */
+export async function openApp(browser: Browser, demo: ScopedDemo, rules: unknown[], options: OpenOptions = {}): Promise<Page> {
+  await demo.setFaults(rules);
+  const context = await demo.context(browser);
+  if (options.preferences) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`kw.${key}`, value);
+    }, options.preferences);
+  }
+  const page = await context.newPage();
+  await page.goto(options.url ?? inject('previewUrl'));
+  return page;
+}
+
+/** The vertical pager of a category's feed. */
+export function feedPager(page: Page, categoryId = 1): Locator {
+  return page.locator(`.news-feed[data-category-id="${categoryId}"] [data-testid="news-pager"]`);
+}
+
+export function categoryPager(page: Page): Locator {
+  return page.locator('[data-testid="category-pager"]');
+}
+
+/** The page the feed has come to rest on. */
+export async function restingPage(pager: Locator): Promise<number> {
+  return Number(await pager.getAttribute('data-page'));
+}
+
+/** The built page `index` of a pager. */
+export function pageOf(pager: Locator, index: number): Locator {
+  return pager.locator(`:scope > .pager-page[data-index="${index}"]`);
+}
+
+/** Swipes the feed one page at a time until it rests on `target`. */
+export async function swipeFeedTo(page: Page, pager: Locator, target: number, onPage?: (index: number) => Promise<void>): Promise<void> {
+  let current = await restingPage(pager);
+  while (current !== target) {
+    const next = current < target ? current + 1 : current - 1;
+    await (next > current ? swipeUp(page) : swipeDown(page));
+    await expect.poll(() => restingPage(pager)).toBe(next);
+    current = next;
+    await onPage?.(current);
+  }
+}
+
+/** The colour of a bottom bar icon, as CSS reports it. */
+export function barIconColour(page: Page, label: 'Home' | 'Read' | 'Live'): Promise<string> {
+  return page.getByTestId(`bar-icon-${label}`).evaluate((element) => getComputedStyle(element).color);
+}
+
+export const RED = 'rgb(189, 1, 2)';
+export const ORANGE = 'rgb(238, 124, 0)';
