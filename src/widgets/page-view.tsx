@@ -88,7 +88,8 @@ class PagerEngine {
   private drag: Drag | undefined;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
-  private suppressClickUntil = 0;
+  /** A mouse drag ends in a click on whatever is under the pointer; that click is not a tap. */
+  private suppressClick = false;
   private wheelDelta = 0;
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
   private resizeObserver: ResizeObserver | undefined;
@@ -345,6 +346,7 @@ class PagerEngine {
   private onPointerDown = (event: PointerEvent): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this.drag) return;
+    this.suppressClick = false;
     this.stopAnimation();
     this.drag = {
       pointerId: event.pointerId,
@@ -414,7 +416,9 @@ class PagerEngine {
       this.settle();
       return;
     }
-    this.suppressClickUntil = event.timeStamp + 400;
+    this.suppressClick = true;
+    // The click of a mouse drag follows its release at once; a touch swipe makes none.
+    setTimeout(() => (this.suppressClick = false), 0);
     if (drag.pull > 0) {
       const armed = drag.pull >= REFRESH_ARM_PX;
       this.drawPull(armed ? REFRESH_ARM_PX : 0, true);
@@ -436,7 +440,8 @@ class PagerEngine {
   };
 
   private onClickCapture = (event: MouseEvent): void => {
-    if (event.timeStamp <= this.suppressClickUntil) {
+    if (this.suppressClick) {
+      this.suppressClick = false;
       event.stopPropagation();
       event.preventDefault();
     }
