@@ -67,6 +67,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
   description = '';
   readonly htmlUnescape = new HtmlUnescape();
 
+  private shownStory: NewsControllerProps['news'] | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
   private readonly services: () => Platform;
   private readonly navigator: () => Pick<NavigatorState, 'pushNamed'>;
@@ -87,8 +88,20 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
   }
 
   override initState(): void {
+    this.shownStory = this.news;
     if (this.news.newsType === undefined || this.news.newsType === null) void this.changeModel();
     if (this.news.newsType === 'news') this.calculateDescriptionLength();
+  }
+
+  /**
+   * Called on every render: a creator whose pages are keyed by position hands the same
+   * card another story when its list changes (a bookmark removed); the card then starts
+   * over for that story instead of showing the old one's description.
+   */
+  didUpdateWidget(): void {
+    if (this.props.news === this.shownStory) return;
+    this.description = '';
+    this.initState();
   }
 
   /** Classifies the story by its content (the record itself changes) and stores the change when bookmarked. */

@@ -33,7 +33,11 @@ function renderCard(props: Partial<NewsControllerProps> = {}, dependencies: News
       isBookmarked={false}
       onBookmarkPressed={onBookmarkPressed}
       {...props}
-      dependencies={{ navigator: () => ({ pushNamed }), bookmarkRepository: { insertNewsRecord: () => Promise.resolve() }, ...dependencies }}
+      dependencies={{
+        navigator: () => ({ pushNamed }),
+        bookmarkRepository: { insertNewsRecord: () => Promise.resolve() },
+        ...dependencies,
+      }}
     />,
   );
   return { ...view, pushNamed, onBookmarkPressed };
@@ -93,15 +97,49 @@ describe('NewsController', () => {
     expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
   });
 
+  it('handed another story (pages keyed by position), the card shows that story, description included', () => {
+    const { rerender, pushNamed } = renderCard({
+      news: post({ post_name: 'First', post_excerpt: '<p>First text</p>' }),
+    });
+    const second = post({
+      post_id: 8,
+      post_name: 'Second',
+      post_excerpt: '<p>Second text</p>',
+      post_link: 'https://news.example/second/',
+    });
+    rerender(
+      <NewsController
+        news={second}
+        isBookmarked={false}
+        onBookmarkPressed={() => undefined}
+        dependencies={{ navigator: () => ({ pushNamed }) }}
+      />,
+    );
+    expect(screen.getByTestId('news-title').textContent).toBe('Second');
+    expect(screen.getByTestId('news-description').textContent).toBe('Second text');
+    fireEvent.click(screen.getByTestId('news-title'));
+    expect((pushNamed.mock.calls[0][1] as { url: string }).url).toBe('https://news.example/second/');
+  });
+
   it('tour anchors go only on the first card of the Home feed', () => {
     const keys = (): [ShowcaseKey, ShowcaseKey] => [{ current: null }, { current: null }];
     const [bookmarkKey, shareKey] = keys();
-    renderCard({ index: 0, category: new GetMenuResponse(1, 'Home'), bookmarkShowcaseKey: bookmarkKey, shareShowcaseKey: shareKey });
+    renderCard({
+      index: 0,
+      category: new GetMenuResponse(1, 'Home'),
+      bookmarkShowcaseKey: bookmarkKey,
+      shareShowcaseKey: shareKey,
+    });
     expect(bookmarkKey.current?.querySelector('[aria-label="Bookmark"]')).toBeTruthy();
     expect(shareKey.current?.querySelector('[aria-label="Share"]')).toBeTruthy();
     cleanup();
     const [otherBookmark, otherShare] = keys();
-    renderCard({ index: 0, category: new GetMenuResponse(5, 'World'), bookmarkShowcaseKey: otherBookmark, shareShowcaseKey: otherShare });
+    renderCard({
+      index: 0,
+      category: new GetMenuResponse(5, 'World'),
+      bookmarkShowcaseKey: otherBookmark,
+      shareShowcaseKey: otherShare,
+    });
     expect(otherBookmark.current).toBeNull();
     expect(otherShare.current).toBeNull();
   });
@@ -116,7 +154,11 @@ describe('NewsController', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     const menu = await screen.findByRole('menu');
     expect(menu.dataset.direction).toBe('up');
-    expect(within(menu).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Link']);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Link']);
   });
 
   it('a news story offers "Image" above "Link", opening downwards; "Image" shows the overlay until the file is made', async () => {
@@ -136,7 +178,11 @@ describe('NewsController', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     const menu = await screen.findByRole('menu');
     expect(menu.dataset.direction).toBe('down');
-    expect(within(menu).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Image', 'Link']);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Image', 'Link']);
     fireEvent.click(within(menu).getByRole('button', { name: 'Image' }));
     expect(await screen.findByRole('status', { name: 'Preparing the story image' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
