@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import { demo } from './support/demo-control';
+import { launchBrowser } from './support/browser';
+import { ScopedDemo } from './support/scoped-demo';
 
 let browser: Browser;
+const demo = new ScopedDemo();
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -13,7 +14,7 @@ afterAll(async () => {
 });
 
 async function openApp(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await demo.context(browser);
   const page = await context.newPage();
   await page.goto(inject('previewUrl'));
   await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
