@@ -207,10 +207,9 @@ function crop(symbols: Uint8Array, width: number, x: number, y: number, w: numbe
 
 // --- Empty-bookmarks picture ------------------------------------------------------------------------
 
-const bookmarkPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="460" viewBox="0 0 560 460">
-  <rect width="560" height="460" fill="#FFFFFF"/>
-  <g transform="translate(40 26)">
-    <rect x="0" y="0" width="480" height="408" rx="22" fill="#FFFFFF" stroke="#E3E0EC" stroke-width="2"/>
+const bookmarkPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="420" viewBox="0 0 500 420">
+  <rect width="500" height="420" fill="#FFFFFF"/>
+  <g transform="translate(10 2)">
     <clipPath id="pic"><rect x="14" y="14" width="452" height="300" rx="16"/></clipPath>
     <g clip-path="url(#pic)">
       <rect x="14" y="14" width="452" height="300" fill="#FFF0DA"/>
@@ -256,7 +255,7 @@ try {
   frames.push({ ...band, symbols: crop(still, LOGO_W, band.x, band.y, band.w, band.h), delayMs: 60 });
   writeFileSync(new URL('../assets/gif_files/kestrel_wire_digital_logo.gif', import.meta.url), gif(LOGO_W, LOGO_H, palette, frames));
 
-  await page.setViewportSize({ width: 560, height: 460 });
+  await page.setViewportSize({ width: 500, height: 420 });
   await page.setContent(`<!doctype html><body style="margin:0">${bookmarkPicture}</body>`);
   writeFileSync(new URL('../assets/images/add_bookmark_ss.png', import.meta.url), await page.locator('svg').screenshot());
 } finally {
