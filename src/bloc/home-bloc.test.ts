@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OLD_ONLY_CATEGORY_ID, VIDEO_CATEGORY_ID, parseDayParam, postsInWindow } from '../../server/generate';
-import { startServer, type DemoServer } from '../../server/server';
-import { config } from '../config';
 import { GetMenuResponse } from '../model/category/get-menu-response';
+import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime } from '../utils/helpers';
 import { SettingsController } from '../utils/settings-controller';
@@ -10,25 +9,11 @@ import { SettingsService } from '../utils/settings-service';
 import { toastService } from '../utils/toast';
 import { HomeBloc, type NewsState } from './home-bloc';
 
-let server: DemoServer;
-const originalOrigin = config.contentOrigin;
+const demo = useDemoServer();
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(async () => {
-  config.contentOrigin = originalOrigin;
-  await server.close();
-});
-beforeEach(() => {
-  config.contentOrigin = server.origin;
-  AppManager.resetForTests();
-  server.clearFaults();
-  server.clearRequests();
-  toastService.removeAll();
-});
+beforeEach(() => toastService.removeAll());
 
-const newsRequests = () => server.requests.filter((r) => r.path.includes('news'));
+const newsRequests = () => demo.server.requests.filter((r) => r.path.includes('news'));
 const home = new GetMenuResponse(1, 'Home', '');
 
 async function loadedBloc(): Promise<HomeBloc> {
@@ -48,7 +33,7 @@ describe('HomeBloc', () => {
     const bloc = await loadedBloc();
     const menu = bloc.categoriesSubject.valueOrUndefined?.response ?? [];
     expect(menu.slice(0, 2).map((m) => m.title)).toEqual(['Discover', 'Home']);
-    expect(menu.length).toBe(server.content.menu.length + 2);
+    expect(menu.length).toBe(demo.server.content.menu.length + 2);
     expect([...bloc.categoryNewsSubjects.keys()]).toEqual(menu.map((m) => m.id));
     expect(bloc.pageIndexControllers.size).toBe(menu.length);
   });
@@ -64,7 +49,7 @@ describe('HomeBloc', () => {
     expect(requests.every((r) => r.path === '/wp-json/kestrelwire/news' && r.query.days === '3')).toBe(true);
     expect(posts.length).toBeGreaterThan(3);
     // Every window but the last left the count at 3 or fewer; the last passed it.
-    const perWindow = requests.map((r) => postsInWindow(server.content, parseDayParam(r.query.date) ?? NaN, 3).length);
+    const perWindow = requests.map((r) => postsInWindow(demo.server.content, parseDayParam(r.query.date) ?? NaN, 3).length);
     const beforeLast = perWindow.slice(0, -1).reduce((a, b) => a + b, 0);
     expect(beforeLast).toBeLessThanOrEqual(3);
     expect(beforeLast + (perWindow.at(-1) ?? 0)).toBe(posts.length);
@@ -107,7 +92,7 @@ describe('HomeBloc', () => {
     const [first, second] = (bloc.categoriesSubject.valueOrUndefined?.response ?? []).slice(2, 4);
     const firstSeen = values(bloc, first.id);
     const secondSeen = values(bloc, second.id);
-    server.setFaults([{ path: '/wp-json/kestrelwire/category-news', kind: 'delay', delayMs: 400, times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/category-news', kind: 'delay', delayMs: 400, times: 1 }]);
     const older = bloc.callNewsPostsFromCategoryIdApi(first, new Date());
     await new Promise((resolve) => setTimeout(resolve, 100));
     await Promise.all([older, bloc.callNewsPostsFromCategoryIdApi(second, new Date())]);
@@ -119,7 +104,7 @@ describe('HomeBloc', () => {
   it('reports a failure on the stream when nothing is shown, and as a toast when stories are', async () => {
     const bloc = await loadedBloc();
     const seen = values(bloc, 1);
-    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'drop', times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'drop', times: 1 }]);
     const settings = new SettingsController(new SettingsService());
     const subLoading: boolean[] = [];
     settings.subLoadingStream.subscribe((flag) => subLoading.push(flag));
@@ -129,7 +114,7 @@ describe('HomeBloc', () => {
 
     await bloc.callNewsPostsFromCategoryIdApi(home, new Date(), settings);
     const shown = seen.at(-1)?.response?.length ?? 0;
-    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'drop', times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'drop', times: 1 }]);
     await bloc.callNewsPostsFromCategoryIdApi(home, bloc.currentDate, settings);
     expect(seen.at(-1)?.response?.length).toBe(shown);
     expect(toastService.current.map((t) => t.text)).toEqual(['No internet connection']);
@@ -155,8 +140,8 @@ describe('HomeBloc', () => {
     await bloc.checkNCallAdvertisementApi();
     expect(bloc.adsPostsSubject.valueOrUndefined?.length).toBeGreaterThan(0);
     AppManager.instance.catfishAds = bloc.adsPostsSubject.valueOrUndefined?.slice(0, 1);
-    server.clearRequests();
+    demo.server.clearRequests();
     await bloc.checkNCallAdvertisementApi();
-    expect(server.requests).toHaveLength(0);
+    expect(demo.server.requests).toHaveLength(0);
   });
 });

@@ -1,29 +1,16 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type DemoServer } from '../../server/server';
+import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { NewsRepository } from '../repository/news-repository';
+import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
 import { ApiProvider, HTTPMethod } from './api-provider';
 import { BadRequestException, CancelException, DefaultException, type CustomException } from './exceptions';
 
-let server: DemoServer;
-const originalOrigin = config.contentOrigin;
+const demo = useDemoServer();
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(async () => {
-  config.contentOrigin = originalOrigin;
-  await server.close();
-});
-beforeEach(() => {
-  config.contentOrigin = server.origin;
-  AppManager.resetForTests();
-});
 afterEach(() => {
-  server.clearFaults();
   logger.setLogSink(undefined);
   logger.setEnabled(false);
 });
@@ -67,20 +54,20 @@ describe('ApiProvider error mapping against the demo server', () => {
     ['an HTML error page', { kind: 'html', status: 502 }, BadRequestException, 'Something went wrong, Please try again later!'],
     ['a dropped connection', { kind: 'drop' }, DefaultException, 'NO_INTERNET_CONNECTION'],
   ] as const)('maps %s', async (_name, fault, type, text) => {
-    server.setFaults([{ path: MENU, ...fault }]);
+    demo.server.setFaults([{ path: MENU, ...fault }]);
     const error = await failureOf(new ApiProvider().call(HTTPMethod.get, MENU));
     expect(error).toBeInstanceOf(type);
     expect(error.toString()).toBe(text);
   });
 
   it('completes without a value on a 404 JSON body without a message; the caller then fails to parse', async () => {
-    server.setFaults([{ path: MENU, kind: 'status', status: 404, body: { code: 'gone' }, times: 2 }]);
+    demo.server.setFaults([{ path: MENU, kind: 'status', status: 404, body: { code: 'gone' }, times: 2 }]);
     await expect(new ApiProvider().call(HTTPMethod.get, MENU)).resolves.toBeUndefined();
     await expect(new NewsRepository().getNewsMenu()).rejects.toThrow(TypeError);
   });
 
   it('ends a superseded news request with NEWS_POST_CANCEL_TOKEN', async () => {
-    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'delay', delayMs: 1500, times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'delay', delayMs: 1500, times: 1 }]);
     const repository = new NewsRepository();
     const first = failureOf(repository.getNewsPosts(1, '20260101', 3));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -93,9 +80,9 @@ describe('ApiProvider error mapping against the demo server', () => {
   });
 
   it('gives no news response for a JSON array, and a parse failure for malformed JSON', async () => {
-    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'array', times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'array', times: 1 }]);
     await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).resolves.toBeUndefined();
-    server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'malformed', times: 1 }]);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'malformed', times: 1 }]);
     await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).rejects.toThrow(TypeError);
   });
 
@@ -107,10 +94,10 @@ describe('ApiProvider error mapping against the demo server', () => {
     await new ApiProvider().call(HTTPMethod.post, '/wp-json/fcm/pn/subscribe', {
       request: { rest_api_key: key, device_uuid: 't', device_token: 't', subscription: 'KestrelWire' },
     });
-    expect(lines.some((line) => line.startsWith(`Request of ${server.origin}/wp-json/fcm/pn/subscribe : Request Data: {`))).toBe(true);
-    expect(lines.some((line) => line.startsWith(`Response of ${server.origin}/wp-json/fcm/pn/subscribe`))).toBe(true);
+    expect(lines.some((line) => line.startsWith(`Request of ${demo.server.origin}/wp-json/fcm/pn/subscribe : Request Data: {`))).toBe(true);
+    expect(lines.some((line) => line.startsWith(`Response of ${demo.server.origin}/wp-json/fcm/pn/subscribe`))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret');
-    expect(server.subscriptions.at(-1)?.rest_api_key).toBe(key);
+    expect(demo.server.subscriptions.at(-1)?.rest_api_key).toBe(key);
   });
 
   it('tells valid JSON text from invalid', () => {

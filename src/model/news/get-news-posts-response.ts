@@ -1,5 +1,6 @@
-import { type JsonMap, decodeArrayOfObjects, readInt, readRecords, readString } from '../json-fields';
-import { Category } from './category';
+import { type JsonMap, decodeArrayOfObjects, readString } from '../json-fields';
+import type { Category } from './category';
+import { readPostFields, writePostFields } from './post-fields';
 
 export type NewsType = 'news' | 'video';
 
@@ -24,39 +25,25 @@ export class GetNewsPostsResponse {
   ) {}
 
   static fromJson(json: JsonMap): GetNewsPostsResponse {
-    const thumbnail = json['post_thumbnail'];
+    const f = readPostFields(json);
     return new GetNewsPostsResponse(
-      readInt(json, 'post_id'),
-      readString(json, 'post_date'),
-      readString(json, 'post_name'),
-      readString(json, 'post_link'),
-      // WordPress sends `false` for a post without a featured image.
-      typeof thumbnail === 'string' ? thumbnail : undefined,
-      readString(json, 'post_content'),
-      readString(json, 'post_excerpt'),
-      readRecords(json, 'categories', Category.fromJson),
-      readString(json, 'video_file_url'),
-      readString(json, 'video_link'),
+      f.postId,
+      f.postDate,
+      f.postName,
+      f.postLink,
+      f.postThumbnail,
+      f.postContent,
+      f.postExcerpt,
+      f.categories,
+      f.videoFileUrl,
+      f.videoLink,
       readString(json, 'author'),
       readString(json, 'news_type'),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      post_id: this.postId ?? null,
-      post_date: this.postDate ?? null,
-      post_name: this.postName ?? null,
-      post_link: this.postLink ?? null,
-      post_thumbnail: this.postThumbnail ?? null,
-      post_content: this.postContent ?? null,
-      post_excerpt: this.postExcerpt ?? null,
-      categories: this.categories.map((category) => category.toJson()),
-      video_file_url: this.videoFileUrl ?? null,
-      video_link: this.videoLink ?? null,
-      author: this.author ?? null,
-      news_type: this.newsType ?? null,
-    };
+    return { ...writePostFields(this), author: this.author ?? null, news_type: this.newsType ?? null };
   }
 }
 
