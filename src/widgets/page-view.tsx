@@ -68,6 +68,44 @@ interface Drag {
 }
 
 const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+/** Keyframes per page for a settle on the compositor (straight lines between them). */
+const COMPOSITOR_STEPS = 12;
+
+interface CompositorRun {
+  from: number;
+  target: number;
+  curve: Curve;
+  durationMs: number;
+  startedAt: number;
+  animations: Animation[];
+}
+
+type DrawnProperty = 'transform' | 'opacity' | 'zIndex' | 'visibility';
+const written = new WeakMap<HTMLElement, Partial<Record<DrawnProperty, string>>>();
+
+/** Writes a style only when it changes: a frame of a swipe then restyles nothing else. */
+function setStyle(el: HTMLElement, property: DrawnProperty, value: string): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[property] === value && el.style[property] === value) return;
+  last[property] = value;
+  el.style[property] = value;
+}
+
+function transformOf(drawn: PageDrawing): string {
+  const scale = drawn.scale === 1 ? '' : ` scale(${drawn.scale})`;
+  return `translate3d(${drawn.translateX}px, ${drawn.translateY}px, 0)${scale}`;
+}
+
+/** Runs `callback` when the page is idle (or soon, where there is no idle callback); returns a cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
+}
 
 /** The pager's moving parts, outside the render cycle: frames write styles directly. */
 class PagerEngine {
@@ -94,11 +132,16 @@ class PagerEngine {
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
   private resizeObserver: ResizeObserver | undefined;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Pages kept built around the page the pager last came to rest on (with `buildNeighbours`). */
+  private restWindow: [number, number] | undefined;
+  private restTimer: (() => void) | undefined;
+  private compositorRun: CompositorRun | undefined;
+  private settleAfterRender = false;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
     animateToPage: (index, durationMs) => void this.animateTo(index, durationMs, Curves.ease),
-    currentPage: () => Math.round(this.position),
+    currentPage: () => Math.round(this.compositorRun?.target ?? this.position),
   };
 
   constructor(props: PageViewProps) {
@@ -115,10 +158,16 @@ class PagerEngine {
       this.stopAnimation();
       this.position = limit;
       this.reportedPage = Math.round(limit);
+      if (this.restWindow) this.restWindow = [limit - 1, limit + 1];
+      this.settleAfterRender = true;
     }
   }
 
-  /** The range of page indices to build now. */
+  /**
+   * The range of page indices to build now: the pages on screen, and with `buildNeighbours`
+   * the ones around the page of the last rest. New neighbours are built once the pager rests
+   * and the page is idle, never while a swipe is moving.
+   */
   window(): [number, number] {
     if (this.count === 0) return [0, -1];
     const u = this.position;
@@ -126,10 +175,27 @@ class PagerEngine {
     let high = Math.ceil(u - EPSILON);
     if (this.props.buildNeighbours && this.neighboursReady) {
       const nearest = Math.round(u);
-      low = Math.min(low, nearest - 1);
-      high = Math.max(high, nearest + 1);
+      const [restLow, restHigh] = this.restWindow ?? [nearest - 1, nearest + 1];
+      // After a jump the old neighbours are far away: they go, the new ones come at the next rest.
+      if (restLow <= high + 1 && restHigh >= low - 1) {
+        low = Math.min(low, restLow);
+        high = Math.max(high, restHigh);
+      }
     }
     return [Math.max(0, low), Math.min(this.count - 1, high)];
+  }
+
+  /** After a rest, once the page is idle: build the new neighbours and let the far pages go. */
+  private scheduleRestWindow(): void {
+    if (!this.props.buildNeighbours || !this.neighboursReady) return;
+    this.restTimer?.();
+    const page = Math.round(this.position);
+    this.restTimer = whenIdle(() => {
+      this.restTimer = undefined;
+      if (this.drag?.dragging || this.compositorRun || this.frame !== undefined) return;
+      this.restWindow = [page - 1, page + 1];
+      this.windowMaybeChanged();
+    });
   }
 
   refFor(index: number): (el: HTMLElement | null) => void {
@@ -151,7 +217,6 @@ class PagerEngine {
   mount(root: HTMLDivElement, rerender: () => void): void {
     this.root = root;
     this.rerender = rerender;
-    this.measure();
     root.addEventListener('pointerdown', this.onPointerDown);
     root.addEventListener('pointermove', this.onPointerMove);
     root.addEventListener('pointerup', this.onPointerUp);
@@ -159,11 +224,20 @@ class PagerEngine {
     root.addEventListener('click', this.onClickCapture, true);
     root.addEventListener('wheel', this.onWheel, { passive: false });
     if (typeof ResizeObserver === 'function') {
-      this.resizeObserver = new ResizeObserver(() => {
-        this.measure();
+      // The first size arrives after the first layout and before the first paint. Until then
+      // only the current page exists, and it is drawn in place whatever the size: reading the
+      // size now would force a layout of a page that is still being built.
+      this.resizeObserver = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) {
+          this.width = box.width;
+          this.height = box.height;
+        } else this.measure();
         this.apply();
       });
       this.resizeObserver.observe(root);
+    } else {
+      this.measure();
     }
     if (this.props.buildNeighbours) {
       // Neighbours wait until the first page has been painted: they must not delay it.
@@ -171,6 +245,8 @@ class PagerEngine {
       whenPainted(() => {
         this.readyTimer = setTimeout(() => {
           this.neighboursReady = true;
+          const page = Math.round(this.position);
+          this.restWindow = [page - 1, page + 1];
           this.windowMaybeChanged();
         }, 0);
       });
@@ -182,6 +258,7 @@ class PagerEngine {
     const root = this.root;
     this.stopAnimation();
     if (this.readyTimer !== undefined) clearTimeout(this.readyTimer);
+    this.restTimer?.();
     if (this.wheelTimer !== undefined) clearTimeout(this.wheelTimer);
     this.resizeObserver?.disconnect();
     if (root) {
@@ -199,6 +276,10 @@ class PagerEngine {
   afterRender(): void {
     this.shownWindow = this.window().join(':');
     this.apply();
+    if (this.settleAfterRender) {
+      this.settleAfterRender = false;
+      this.markSettled();
+    }
     this.updateAria();
   }
 
@@ -246,9 +327,68 @@ class PagerEngine {
   private stopAnimation(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.stopCompositorRun();
     const done = this.animationDone;
     this.animationDone = undefined;
     done?.();
+  }
+
+  /**
+   * Runs the last part of a swipe (to a page next to the position) on the compositor: each
+   * page's drawings along the way become keyframes, so a busy main thread cannot stall it.
+   * Returns false when it cannot (no Web Animations, or a page on the way is not built).
+   */
+  private settleOnCompositor(target: number, durationMs: number, curve: Curve): boolean {
+    const from = this.position;
+    const low = Math.floor(Math.min(from, target) + EPSILON);
+    const high = Math.ceil(Math.max(from, target) - EPSILON);
+    if (high - low > 1 || !this.root || typeof this.root.animate !== 'function') return false;
+    for (let index = low; index <= high; index++) if (!this.pages.has(index)) return false;
+    const animations: Animation[] = [];
+    for (const [index, el] of this.pages) {
+      const frames: Keyframe[] = [];
+      for (let step = 0; step <= COMPOSITOR_STEPS; step++) {
+        const t = step / COMPOSITOR_STEPS;
+        const drawn = this.drawingOf(index, from + (target - from) * curve(t));
+        frames.push({ offset: t, transform: transformOf(drawn), opacity: String(Math.max(0, Math.min(1, drawn.opacity))) });
+      }
+      if (index >= low && index <= high) el.style.visibility = '';
+      animations.push(el.animate(frames, { duration: durationMs, easing: 'linear', fill: 'forwards' }));
+    }
+    const run: CompositorRun = { from, target, curve, durationMs, startedAt: performance.now(), animations };
+    this.compositorRun = run;
+    if (target !== this.reportedPage) {
+      this.reportedPage = target;
+      this.props.onPageChanged?.(target);
+    }
+    void Promise.all(animations.map((animation) => animation.finished)).then(
+      () => {
+        if (this.compositorRun !== run) return;
+        this.compositorRun = undefined;
+        this.position = target;
+        this.apply();
+        for (const animation of animations) animation.cancel();
+        this.markSettled();
+      },
+      () => undefined,
+    );
+    return true;
+  }
+
+  /** Stops a compositor run where it has got to, and draws the pages there. */
+  private stopCompositorRun(): void {
+    const run = this.compositorRun;
+    if (!run) return;
+    this.compositorRun = undefined;
+    const t = Math.min(1, (performance.now() - run.startedAt) / run.durationMs);
+    this.position = run.from + (run.target - run.from) * run.curve(t);
+    this.apply();
+    for (const animation of run.animations) animation.cancel();
+    const page = Math.round(this.position);
+    if (page !== this.reportedPage) {
+      this.reportedPage = page;
+      this.props.onPageChanged?.(page);
+    }
   }
 
   private settle(velocity = 0): void {
@@ -262,7 +402,8 @@ class PagerEngine {
       this.markSettled();
       return;
     }
-    void this.animateTo(target, Math.max(120, SETTLE_MS * Math.min(1, distance * 1.4)), easeOutCubic);
+    const duration = Math.max(120, SETTLE_MS * Math.min(1, distance * 1.4));
+    if (!this.settleOnCompositor(target, duration, easeOutCubic)) void this.animateTo(target, duration, easeOutCubic);
   }
 
   private setPosition(u: number): void {
@@ -282,6 +423,7 @@ class PagerEngine {
 
   private markSettled(): void {
     const page = Math.round(this.position);
+    this.scheduleRestWindow();
     if (this.settledPage === page && this.root?.dataset.page === String(page)) return;
     this.settledPage = page;
     if (this.root) this.root.dataset.page = String(page);
@@ -304,26 +446,31 @@ class PagerEngine {
     this.height = this.root.clientHeight;
   }
 
-  apply(): void {
+  /** Page `index` as drawn with the pager at position `u`. */
+  private drawingOf(index: number, u: number): PageDrawing {
     const vertical = this.props.axis === 'vertical';
     const { width, height } = this;
+    const raw = index - u;
+    const scrolled: PageDrawing = {
+      translateX: vertical ? 0 : raw * width,
+      translateY: vertical ? raw * height : 0,
+      opacity: 1,
+      scale: 1,
+      zIndex: undefined,
+    };
     const transformer = this.props.transformer;
+    return transformer ? transformer.transform(scrolled, { index, position: raw, width, height }) : scrolled;
+  }
+
+  apply(): void {
+    const { width, height } = this;
     for (const [index, el] of this.pages) {
-      const raw = index - this.position;
-      const scrolled: PageDrawing = {
-        translateX: vertical ? 0 : raw * width,
-        translateY: vertical ? raw * height : 0,
-        opacity: 1,
-        scale: 1,
-        zIndex: undefined,
-      };
-      const drawn = transformer ? transformer.transform(scrolled, { index, position: raw, width, height }) : scrolled;
-      const scale = drawn.scale === 1 ? '' : ` scale(${drawn.scale})`;
-      el.style.transform = `translate3d(${drawn.translateX}px, ${drawn.translateY}px, 0)${scale}`;
-      el.style.opacity = drawn.opacity >= 1 ? '' : String(Math.max(0, drawn.opacity));
-      el.style.zIndex = drawn.zIndex === undefined ? '' : String(drawn.zIndex);
+      const drawn = this.drawingOf(index, this.position);
       const offScreen = Math.abs(drawn.translateX) >= width - 0.5 || Math.abs(drawn.translateY) >= height - 0.5;
-      el.style.visibility = drawn.opacity <= 0 || offScreen ? 'hidden' : '';
+      setStyle(el, 'transform', transformOf(drawn));
+      setStyle(el, 'opacity', drawn.opacity >= 1 ? '' : String(Math.max(0, drawn.opacity)));
+      setStyle(el, 'zIndex', drawn.zIndex === undefined ? '' : String(drawn.zIndex));
+      setStyle(el, 'visibility', drawn.opacity <= 0 || offScreen ? 'hidden' : '');
     }
   }
 
