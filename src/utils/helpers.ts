@@ -9,9 +9,28 @@ export class FormatException extends Error {
   override name = 'FormatException';
 }
 
+const SERVER_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const SERVER_DATE_SHAPE = /^(\d{4})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}) (AM|PM)$/;
+
+/**
+ * The site's own spelling of a date, read without the general parser (which is slow on a
+ * phone when a feed sorts hundreds of posts); undefined for anything else or any impossible value.
+ */
+function parseCanonicalServerDate(text: string): Date | undefined {
+  const match = SERVER_DATE_SHAPE.exec(text);
+  if (!match) return undefined;
+  const month = SERVER_MONTHS.indexOf(match[2]);
+  const [year, day, hour12, minute] = [match[1], match[3], match[4], match[5]].map(Number);
+  if (month < 0 || day < 1 || hour12 < 1 || hour12 > 12 || minute > 59) return undefined;
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours((hour12 % 12) + (match[6] === 'PM' ? 12 : 0), minute, 0, 0);
+  return date.getDate() === day ? date : undefined;
+}
+
 /** Parses a server post date ("2024-Jan-05 03:20 PM") in local time. */
 export function customDateFormatToDateTime(text: string): Date {
-  const parsed = parse(text, SERVER_DATE_PATTERN, new Date(0), { locale: enUS });
+  const parsed = parseCanonicalServerDate(text) ?? parse(text, SERVER_DATE_PATTERN, new Date(0), { locale: enUS });
   if (Number.isNaN(parsed.getTime())) throw new FormatException(`Trying to read ${SERVER_DATE_PATTERN} from ${text}`);
   return parsed;
 }
