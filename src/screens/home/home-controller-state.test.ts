@@ -154,6 +154,20 @@ describe('HomeControllerState', () => {
     expect(splitAdvertisements([]).bannerAds).toEqual([]);
   });
 
+  it('asks for Home\'s first news as it starts, beside the menu', async () => {
+    const fresh = new FakeNewsRepository();
+    let answerMenu: (menu: GetMenuResponse[]) => void = () => undefined;
+    fresh.getNewsMenu = () => new Promise((resolve) => (answerMenu = resolve));
+    const screen = new HomeControllerState({ settingsController: settings }, new HomeBloc(fresh.asRepository()));
+    screen.initState();
+    await screen.firstHomeLoad;
+    expect(fresh.calls[0]).toMatchObject({ categoryId: 1, days: 3 });
+    expect(screen.menu).toEqual([]); // the menu has not arrived
+    answerMenu(MENU);
+    await vi.waitFor(() => expect(screen.menu.length).toBe(5));
+    screen.dispose();
+  });
+
   it('starts the tour once and keeps the flag', () => {
     expect(home._tourShown).toBeUndefined();
     home.showTutorialCoachMark(false);

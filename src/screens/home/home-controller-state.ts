@@ -55,6 +55,8 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
   /** The page the category pager opens at when it is (re)created. */
   categoryStartPage = HOME_PAGE;
   currentCategoryPage = HOME_PAGE;
+  /** The load of Home's first news, started with the screen. */
+  firstHomeLoad: Promise<void> | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(props: HomeViewControllerProps, homeBloc: HomeBloc = new HomeBloc()) {
@@ -86,6 +88,9 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
     );
     void this.homeBloc.callGetCategoriesApi();
     void this.homeBloc.checkNCallAdvertisementApi();
+    // The feed the screen opens on is always "Home": its first news is asked for now, beside the
+    // menu, instead of once the menu has arrived; the Home feed waits for this load.
+    this.firstHomeLoad = this.homeBloc.callNewsPostsFromCategoryIdApi(this.homeBloc.menuList[HOME_PAGE], new Date(), this.settingsController);
   }
 
   override dispose(): void {

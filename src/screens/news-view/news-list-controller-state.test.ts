@@ -73,6 +73,27 @@ describe('NewsListControllerState: loading a category', () => {
     expect(bloc.currentAds.map((ad) => ad.adImageSrc[0])).toEqual(['/a.png']);
   });
 
+  it('on Home, waits for the first news the home screen asked for: shows it, or asks again when it brought none', async () => {
+    let finish: () => void = () => undefined;
+    const firstHomeLoad = new Promise<void>((resolve) => (finish = resolve));
+    const home = { _tourShown: true, showTutorialCoachMark: vi.fn(), firstHomeLoad };
+    mount(feed({ homeControllerState: home }));
+    await settle();
+    expect(news.calls).toEqual([]);
+    const stories = [story(1), story(2)];
+    bloc.newsByCategory.set(1, stories);
+    finish();
+    await settle();
+    expect(news.calls).toEqual([]);
+    expect(latest(1)?.response).toBe(stories);
+
+    bloc.newsByCategory.clear();
+    bloc.categoryNewsSubjects.set(1, new LatestReplaySubject<NewsState>());
+    mount(feed({ homeControllerState: { ...home, firstHomeLoad: Promise.resolve() } }));
+    await settle();
+    expect(news.calls[0]).toEqual({ categoryId: 1, date: formatWindowDate(NOW), days: 3 });
+  });
+
   it('uses the given index controller, or makes its own', () => {
     const given = new PageIndexController();
     const withController = feed({ indexController: given });
@@ -257,6 +278,24 @@ describe('NewsListControllerState: bookmarks', () => {
     expect(store.log).toEqual(['insert 300', 'delete 300']);
     expect(ready).toEqual([true, true, true]);
     expect(lists).toEqual([[300], []]);
+  });
+
+  it('reads the store when the page is idle, and a tap made before that acts on what is stored', async () => {
+    store.rows.set(300, JSON.stringify(story(300).toJson()));
+    let idle: (() => void) | undefined;
+    const state = new NewsListControllerState(
+      { isNewsFeed: true, category: HOME, homeBloc: bloc },
+      { bookmarkRepository: store, now: () => NOW, afterNextFrame: () => undefined, whenIdle: (callback) => (idle = callback) },
+    );
+    live.push(state);
+    mount(state);
+    const tap = state.onBookmarkedPressed(story(300));
+    await settle();
+    expect(store.log).toEqual([]);
+    idle?.();
+    await tap;
+    expect(store.log).toEqual(['delete 300']);
+    expect(state.isBookmarked(story(300))).toBe(false);
   });
 
   it('runs quick taps one after another, so two taps leave the story as it was', async () => {

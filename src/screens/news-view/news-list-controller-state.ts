@@ -42,7 +42,7 @@ export interface NewsListControllerProps {
   bookmarkShowcaseKey?: ShowcaseKey;
   shareShowcaseKey?: ShowcaseKey;
   homeBloc: HomeBloc;
-  homeControllerState?: Pick<HomeControllerState, '_tourShown' | 'showTutorialCoachMark'>;
+  homeControllerState?: Pick<HomeControllerState, '_tourShown' | 'showTutorialCoachMark'> & { firstHomeLoad?: Promise<void> };
 }
 
 /** The bookmark store as the feed uses it. */
@@ -52,7 +52,14 @@ export interface NewsListDependencies {
   bookmarkRepository?: BookmarkStore;
   /** Runs `callback` once after the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
+  /** Runs `callback` once the page has a moment to spare. */
+  whenIdle?: (callback: () => void) => void;
   now?: () => Date;
+}
+
+function whenBrowserIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 800 });
+  else setTimeout(callback, 200);
 }
 
 function afterNextPaint(callback: () => void): void {
@@ -86,6 +93,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
 
   private readonly afterNextFrame: (callback: () => void) => void;
   private readonly now: () => Date;
+  private readonly whenIdle: (callback: () => void) => void;
   private catfishFramePending = false;
   private revealTimer: ReturnType<typeof setTimeout> | undefined;
   /** Toggles run one after another, each on the bookmarks its predecessor left. */
@@ -97,6 +105,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     this.bookmarkRepository = dependencies.bookmarkRepository ?? new DBBaseRepository();
     this.afterNextFrame = dependencies.afterNextFrame ?? afterNextPaint;
     this.now = dependencies.now ?? (() => new Date());
+    this.whenIdle = dependencies.whenIdle ?? whenBrowserIdle;
     this.bookmarksReady.next(true);
   }
 
@@ -112,7 +121,10 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   override initState(): void {
     const { indexController, isNewsFeed, category, settingsController } = this.props;
     this.pageControllerNews = indexController ?? new PageIndexController();
-    void this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
+    const read = () => this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
+    // A feed reads the store once its first story is on its way: opening the database must not
+    // hold up the first card. Bookmark taps wait for that first read, so they act on what is stored.
+    this.toggles = isNewsFeed ? new Promise<void>((resolve) => this.whenIdle(() => void read().then(resolve))) : read();
     if (isNewsFeed) {
       const id = category?.id;
       if (category === undefined || id === undefined) {
@@ -120,14 +132,29 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
       } else {
         const cached = this.homeBloc.newsByCategory.get(id) ?? [];
         this.homeBloc.currentAds = [...this.homeBloc.adsFor(id)];
-        if (cached.length === 0) {
-          void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
-        } else {
+        const starting = id === HOME_ID ? this.props.homeControllerState?.firstHomeLoad : undefined;
+        if (cached.length > 0) {
           this.homeBloc.categoryNewsSubjects.get(id)?.next(CommonResponseHandleModel.loaded(cached, false));
+        } else if (starting) {
+          // The home screen asked for Home's first news as it started: show that, or ask again.
+          void starting.then(() => this.showCachedOrRequest(category));
+        } else {
+          void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
         }
       }
     }
     this.catfishTimer = setInterval(() => this.onCatfishTick(), CATFISH_TICK_MS);
+  }
+
+  private showCachedOrRequest(category: GetMenuResponse): void {
+    if (!this.mounted) return;
+    const cached = this.homeBloc.newsByCategory.get(category.id) ?? [];
+    const stream = this.homeBloc.categoryNewsSubjects.get(category.id);
+    if (cached.length === 0) {
+      if (!stream?.valueOrUndefined) void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), this.props.settingsController);
+    } else if (stream?.valueOrUndefined?.response !== cached) {
+      stream?.next(CommonResponseHandleModel.loaded(cached, false));
+    }
   }
 
   override dispose(): void {
