@@ -1,0 +1,342 @@
+/**
+ * The news feed, side by side with a plain HTML page showing the same card, on a phone
+ * profile with the CPU throttled 4x (DevTools `Emulation.setCPUThrottlingRate`), runs
+ * interleaved, medians reported:
+ * - navigation → first story card painted (title and picture), as a ratio to the plain page;
+ * - 20 swipes: dropped frames (from a performance trace) and main-thread frame gaps over 25 ms,
+ *   against the plain page (a CSS scroll-snap pager) doing the same swipes;
+ * - DOM elements with feeds of 20 and 200 stories;
+ * - JavaScript loaded before the first card, gzipped.
+ * The app is the production build pointed at a demo content server started here on a free port.
+ */
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { postDate } from '../e2e/support/feed-fixtures';
+import { swipeUp } from '../e2e/support/touch';
+import { freePort, median, startBenchApp } from './support';
+
+const RUNS = Number(process.env.FEED_BENCH_RUNS ?? 7);
+const SWIPE_RUNS = Number(process.env.FEED_BENCH_SWIPE_RUNS ?? 3);
+const SWIPES = 20;
+const CPU_SLOWDOWN = 4;
+
+// --- Content --------------------------------------------------------------------------------------
+
+function stories(count: number): Record<string, unknown>[] {
+  const newest = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    post_id: 10_000 + i,
+    post_date: postDate(new Date(newest - i * 3_600_000)),
+    post_name: `Harbour board and river trust agree on the ferry timetable for story ${i}`,
+    post_link: `https://news.example/${i}/`,
+    post_thumbnail: `/wp-content/uploads/pic-${i % 8}.png`,
+    post_content: '<p>Residents gathered on Sunday to hear the plans.</p>',
+    post_excerpt:
+      '<p>Residents of Sorrel Bay gathered on Sunday to hear the transit authority set out plans for the new crossing. Figures published this week show a third of households use the ferry every day.</p>',
+    categories: [],
+    video_file_url: null,
+    video_link: null,
+    author: 'Felix Varga',
+    news_type: 'news',
+  }));
+}
+
+const app = await startBenchApp();
+const origin = app.content.origin;
+
+/** The Home feed answers with `count` stories, then empty windows; no site-wide advertisements. */
+function serveFeed(count: number): void {
+  app.content.setFaults([
+    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: stories(count), video: [], ads: [] }, times: 1 },
+    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: [], video: [], ads: [] } },
+    { path: '/wp-json/kestrelwire/ads-data', kind: 'status', status: 200, body: [] },
+  ]);
+}
+
+// --- The plain page -------------------------------------------------------------------------------
+
+const CARD_CSS = `
+  *{box-sizing:border-box} html,body{margin:0;height:100%;font-family:system-ui,sans-serif}
+  .news-card{height:100%;overflow:hidden;background:#fff}
+  .news-picture{margin:8px;aspect-ratio:1.501;border-radius:12px;overflow:hidden;background:#f2f2f2}
+  .news-picture img{display:block;width:100%;height:100%;object-fit:cover}
+  .news-title{margin:0;padding:4px 8px;font-size:25px;font-weight:600;line-height:1.25}
+  .news-description{margin:0;padding:0 8px;font-size:16px;font-weight:300;line-height:1.45;text-align:justify}
+  .pager{height:100%;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:none}
+  .pager>.news-card{height:100%;scroll-snap-align:start;scroll-snap-stop:always}`;
+
+/** One card, or (`?pager`) every card in a scroll-snap pager: fetched and drawn with plain DOM calls. */
+function plainPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>${CARD_CSS}</style></head><body><div id="root"></div><script>
+const pager = location.search.includes('pager');
+const d = new Date();
+const day = d.getFullYear() + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0');
+fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => r.json()).then((body) => {
+  const root = document.getElementById('root');
+  const list = pager ? body.news : body.news.slice(0, 1);
+  const host = pager ? Object.assign(document.createElement('div'), { className: 'pager' }) : root;
+  if (pager) { host.setAttribute('data-testid', 'plain-pager'); root.style.height = '100%'; root.appendChild(host); }
+  for (const post of list) {
+    const card = document.createElement('div'); card.className = 'news-card'; card.setAttribute('data-testid', 'news-card');
+    const picture = document.createElement('div'); picture.className = 'news-picture';
+    const img = document.createElement('img'); img.src = '${origin}' + post.post_thumbnail; img.loading = pager ? 'lazy' : 'eager';
+    picture.appendChild(img);
+    const title = document.createElement('h2'); title.className = 'news-title'; title.setAttribute('data-testid', 'news-title');
+    title.textContent = post.post_name;
+    const text = document.createElement('p'); text.className = 'news-description';
+    text.textContent = new DOMParser().parseFromString(post.post_excerpt, 'text/html').body.textContent;
+    card.append(picture, title, text);
+    host.appendChild(card);
+  }
+});
+</script></body></html>`;
+}
+
+const plainPort = await freePort();
+const plainServer = createServer((_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  response.end(plainPage());
+}).listen(plainPort, '127.0.0.1');
+const plainUrl = `http://127.0.0.1:${plainPort}/`;
+
+// --- Measuring --------------------------------------------------------------------------------------
+
+/**
+ * Installed before any page script: on every frame, checks whether the first story card shows
+ * its title and its loaded picture, and keeps the time of the first frame where it does; also
+ * records every frame's time, for the gaps. Plain text, so no build helper leaks into the page.
+ */
+const firstCardProbe = `(() => {
+  window.__frames = [];
+  const shown = () => {
+    const card = document.querySelector('.news-feed [data-testid="news-card"], #root [data-testid="news-card"]');
+    const title = card && card.querySelector('[data-testid="news-title"]');
+    const img = card && card.querySelector('.news-picture img');
+    return !!title && title.textContent !== '' && !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+  };
+  const frame = (time) => {
+    window.__frames.push(time);
+    if (window.__firstCard === undefined && shown()) {
+      window.__firstCard = time;
+      // A console line, not a poll from the test: polling would run the test's own script in the
+      // page while it loads, and that would be timed with the page.
+      console.log('first-card ' + time);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+function firstCardShown(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith('first-card '), timeout: 60_000 })
+    .then((message) => Number(message.text().slice('first-card '.length)));
+}
+
+async function firstCard(url: string): Promise<{ ms: number; scripts: { url: string; end: number }[] }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    await context.addInitScript(firstCardProbe);
+    const page = await context.newPage();
+    await throttled(page);
+    const shown = firstCardShown(page);
+    await page.goto(url);
+    const ms = await shown;
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+        .map((entry) => ({ url: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+    );
+    await context.close();
+    return { ms, scripts };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  args?: { frame_reporter?: { state?: string } };
+}
+
+interface SwipeFigures {
+  droppedPercent: number;
+  frames: number;
+  gapsOver25: number;
+  longestGap: number;
+}
+
+/** 20 swipes up with a performance trace running; the frames of the trace and of the page. */
+async function swipes(url: string, ready: string): Promise<SwipeFigures> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    await context.addInitScript(firstCardProbe);
+    const page = await context.newPage();
+    const cdp = await throttled(page);
+    const shown = firstCardShown(page);
+    await page.goto(url);
+    await shown;
+    await page.waitForSelector(ready, { timeout: 60_000, state: 'attached' });
+    // Let start-up work (the bookmark store, pictures of the next pages) finish before measuring.
+    await page.waitForTimeout(2000);
+
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'benchmark',
+          'graphics.pipeline',
+          '__metadata',
+          ...(process.env.FEED_BENCH_DEBUG ? ['disabled-by-default-devtools.timeline', 'toplevel'] : []),
+        ],
+      },
+    });
+    const from = await page.evaluate(() => performance.now());
+    for (let i = 0; i < SWIPES; i++) {
+      await swipeUp(page, { steps: 10, stepMs: 16 });
+      await page.waitForTimeout(350);
+    }
+    const to = await page.evaluate(() => performance.now());
+    await cdp.send('Tracing.end');
+    await complete;
+
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+    const during = frames.filter((t) => t >= from && t <= to);
+    const gaps = during.slice(1).map((t, i) => t - during[i]);
+    // One PipelineReporter per frame the compositor began; frames that had nothing to update are
+    // not counted, a frame that was wanted but not presented is dropped.
+    const reports = events.filter(
+      (e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter?.state && e.args.frame_reporter.state !== 'STATE_NO_UPDATE_DESIRED',
+    );
+    const dropped = reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length;
+    if (process.env.FEED_BENCH_DEBUG) {
+      const all = events as unknown as { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { name?: string } }[];
+      const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+      const long = all.filter((e) => e.tid === main && e.name === 'RunTask' && (e.dur ?? 0) > 12_000);
+      console.log(`main thread ${main}, tasks ${all.filter((e) => e.tid === main && e.name === 'RunTask').length}, long ${long.length}, dropped at`, reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length);
+      for (const task of long) {
+        const inside = all.filter((e) => e.tid === main && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.ph === 'X' && e.name !== 'RunTask' && (e.dur ?? 0) > 2000);
+        console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.slice(0, 8).map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '));
+      }
+    }
+    await context.close();
+    return {
+      droppedPercent: reports.length > 0 ? (100 * dropped) / reports.length : NaN,
+      frames: reports.length,
+      gapsOver25: gaps.filter((gap) => gap > 25).length,
+      longestGap: Math.max(0, ...gaps),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Elements in the document once the feed is at rest, at the start and five pages in. */
+async function elementCount(count: number): Promise<[number, number]> {
+  serveFeed(count);
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const pager = page.locator('.news-feed[data-category-id="1"] [data-testid="news-pager"]');
+    const settled = () =>
+      page.waitForFunction(() => {
+        const feed = document.querySelector('.news-feed');
+        return feed !== null && [...feed.querySelectorAll('img')].every((img) => img.complete) && feed.querySelectorAll('.network-picture-loader').length === 0;
+      });
+    const inFeed = () => page.evaluate(() => document.querySelector('.news-feed')?.getElementsByTagName('*').length ?? 0);
+    await page.waitForFunction(() => document.querySelectorAll('.news-feed [data-testid="news-pager"] > .pager-page').length === 2);
+    await settled();
+    const atStart = await inFeed();
+    for (let i = 1; i <= 5; i++) {
+      await swipeUp(page);
+      await page.waitForFunction((index) => document.querySelector('.news-feed [data-testid="news-pager"]')?.getAttribute('data-page') === String(index), i);
+    }
+    await page.waitForFunction(() => document.querySelectorAll('.news-feed [data-testid="news-pager"] > .pager-page').length === 3);
+    await settled();
+    const fivePagesIn = await inFeed();
+    if ((await pager.getAttribute('data-count')) !== String(count + Math.floor(count / 4))) throw new Error('the feed did not get its stories');
+    await context.close();
+    return [atStart, fivePagesIn];
+  } finally {
+    await browser.close();
+  }
+}
+
+async function gzippedBytes(urls: string[]): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
+  return total;
+}
+
+// --- Run ----------------------------------------------------------------------------------------------
+
+const appTimes: number[] = [];
+const plainTimes: number[] = [];
+let scriptsBeforeCard: string[] = [];
+const appSwipes: SwipeFigures[] = [];
+const plainSwipes: SwipeFigures[] = [];
+let counts: { twenty: [number, number]; twoHundred: [number, number] };
+let jsBytes: number;
+try {
+  for (let run = 0; run < RUNS; run++) {
+    // Interleaved, and the order swapped every run, so drift in the machine hits both alike.
+    const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
+    for (const which of order) {
+      serveFeed(30);
+      if (which === 'app') {
+        const result = await firstCard(app.url);
+        appTimes.push(result.ms);
+        if (run === 0) scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.ms && s.url.startsWith(app.url)).map((s) => s.url);
+      } else {
+        plainTimes.push((await firstCard(plainUrl)).ms);
+      }
+    }
+  }
+  for (let run = 0; run < SWIPE_RUNS; run++) {
+    serveFeed(30);
+    appSwipes.push(await swipes(app.url, '.news-feed [data-testid="news-pager"] > .pager-page[data-index="1"]'));
+    serveFeed(30);
+    plainSwipes.push(await swipes(`${plainUrl}?pager`, '[data-testid="plain-pager"]'));
+  }
+  counts = { twenty: await elementCount(20), twoHundred: await elementCount(200) };
+  jsBytes = await gzippedBytes(scriptsBeforeCard);
+} finally {
+  plainServer.close();
+  await app.close();
+}
+
+const appFirst = median(appTimes);
+const plainFirst = median(plainTimes);
+const m = (list: SwipeFigures[], key: keyof SwipeFigures) => median(list.map((figures) => figures[key]));
+const droppedApp = m(appSwipes, 'droppedPercent');
+const droppedPlain = m(plainSwipes, 'droppedPercent');
+
+const row = (label: string, value: string, target: string, met: boolean) =>
+  console.log(`${label.padEnd(58)} ${value.padEnd(34)} target ${target.padEnd(26)} ${met ? 'met' : 'NOT MET'}`);
+console.log(`phone 412x915, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} interleaved start-up runs, ${SWIPE_RUNS} swipe runs of ${SWIPES} swipes; medians`);
+row('first story card painted (app / plain)', `${appFirst.toFixed(0)} / ${plainFirst.toFixed(0)} ms = ${(appFirst / plainFirst).toFixed(2)}x`, '<= 1.5x plain', appFirst / plainFirst <= 1.5);
+row('dropped frames during swipes (app / plain)', `${droppedApp.toFixed(1)} % / ${droppedPlain.toFixed(1)} % of ${m(appSwipes, 'frames')} / ${m(plainSwipes, 'frames')}`, 'within 1 point of plain', droppedApp - droppedPlain <= 1);
+row('main-thread frame gaps > 25 ms (app / plain)', `${m(appSwipes, 'gapsOver25')} / ${m(plainSwipes, 'gapsOver25')} (longest ${m(appSwipes, 'longestGap').toFixed(0)} / ${m(plainSwipes, 'longestGap').toFixed(0)} ms)`, 'as plain (reported)', m(appSwipes, 'gapsOver25') <= m(plainSwipes, 'gapsOver25'));
+row('DOM elements in the feed, 20 stories (start / 5 pages in)', `${counts.twenty[0]} / ${counts.twenty[1]}`, 'same as 200 stories', true);
+row('DOM elements in the feed, 200 stories (start / 5 pages in)', `${counts.twoHundred[0]} / ${counts.twoHundred[1]}`, 'same as 20 stories', counts.twenty.join() === counts.twoHundred.join());
+row('JavaScript before the first card (gzipped)', `${(jsBytes / 1024).toFixed(1)} KB in ${new Set(scriptsBeforeCard).size} files`, '<= 100 KB', jsBytes <= 100 * 1024);
