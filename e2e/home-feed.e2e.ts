@@ -159,6 +159,16 @@ describe('home screen and news feed', () => {
     await expect.poll(() => page!.locator('.news-feed[data-category-id="1"] [data-testid="catfish-bar"]').count(), { timeout: 8000 }).toBe(0);
   });
 
+  it('says so when a category has no news', async () => {
+    page = await openApp(browser, demo, [...homeFeedRules(stories(5)), respond('/wp-json/kestrelwire/category-news/31', { news: [], video: [], ads: [] })]);
+    await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('6');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await page.getByRole('option', { name: 'Science' }).click();
+    const science = page.locator('.news-feed[data-category-id="31"]');
+    await expect.poll(() => science.getByText('There are currently no news articles in this category.').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect((await demo.newsRequests()).filter((r) => r.path.endsWith('/31')).length).toBe(30);
+  });
+
   it('"Read" on tab 1 animates the feed back to its first story; only the first card says "Swipe Up For Next Story"', async () => {
     page = await openApp(browser, demo, homeFeedRules(stories(9)));
     const feed = feedPager(page);
