@@ -237,5 +237,7 @@ describe('category drop-down', () => {
     await expect.poll(() => categoryPager(page!).getAttribute('data-page')).toBe('3');
     await expect.poll(() => page!.getByTestId('category-title').textContent()).toBe('Business');
     await expect.poll(() => list.count()).toBe(0);
+    // The button's bars turned half a turn as the list opened, and are back once it has closed.
+    expect(await page.locator('.custom-dropdown-glyph').evaluate((glyph) => glyph.style.transform)).toBe('rotate(0turn)');
   });
 });

@@ -104,6 +104,7 @@ try {
   });
   await shot(page, 'dropdown-open');
   await page.getByRole('option', { name: 'Business' }).click();
+  await list.waitFor({ state: 'detached' });
   await page.locator('.news-feed[data-category-id="17"] [data-testid="news-pager"][data-page]').waitFor();
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img')].every((img) => img.complete));
   await shot(page, 'category-business');
