@@ -58,11 +58,15 @@ export function readRecords<T>(json: JsonMap, key: string, parse: (map: JsonMap)
   return (readList(json, key) ?? []).map((element) => parse(asMap(element, key)));
 }
 
-/** Decodes JSON text that must hold an array of objects. */
-export function decodeArrayOfObjects<T>(text: string, parse: (map: JsonMap) => T): T[] {
-  const decoded: unknown = JSON.parse(text);
+/** A decoded JSON value that must be an array of objects. */
+export function readArrayOfObjects<T>(decoded: unknown, parse: (map: JsonMap) => T): T[] {
   if (!Array.isArray(decoded)) fail('body', 'List<dynamic>', decoded);
   return decoded.map((element) => parse(asMap(element, 'element')));
+}
+
+/** Decodes JSON text that must hold an array of objects. */
+export function decodeArrayOfObjects<T>(text: string, parse: (map: JsonMap) => T): T[] {
+  return readArrayOfObjects(JSON.parse(text), parse);
 }
 
 export function decodeObject<T>(text: string, parse: (map: JsonMap) => T): T {

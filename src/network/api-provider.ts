@@ -101,11 +101,11 @@ export class ApiProvider {
   async call(method: HTTPMethod, path: string, options: CallOptions = {}): Promise<unknown> {
     const { cancelToken, queryParameters, request } = options;
     const requestOptions = await this.getOptions(method);
-    const renderedBody = renderJson(request);
+    const renderedBody = (): string => renderJson(request);
     logger.log(
-      `Request of ${contentOrigin}${path} : Request Data: ${renderedBody} : Query Parameter: ${renderJson(queryParameters)}`,
+      () => `Request of ${contentOrigin}${path} : Request Data: ${renderedBody()} : Query Parameter: ${renderJson(queryParameters)}`,
     );
-    logger.log(renderJson(request, undefined));
+    logger.log(() => renderJson(request, undefined));
 
     let body: unknown;
     try {
@@ -118,7 +118,7 @@ export class ApiProvider {
       AppManager.instance.cancelToken = undefined;
       logger.debug(`Cancel Tokens (After Remove): ${String(AppManager.instance.cancelToken ?? null)}`);
     }
-    logger.log(`Response of ${contentOrigin}${path} : Request Data: ${renderedBody} : ${renderJson(body)}`);
+    logger.log(() => `Response of ${contentOrigin}${path} : Request Data: ${renderedBody()} : ${renderJson(body)}`);
     return body;
   }
 
@@ -160,28 +160,28 @@ export class ApiProvider {
     return body;
   }
 
-  private mapFailure(failure: TransportFailure, path: string, renderedBody: string, cancelToken?: CancelToken): unknown {
+  private mapFailure(failure: TransportFailure, path: string, renderedBody: () => string, cancelToken?: CancelToken): unknown {
     const attached = responseText(failure.response);
     if (!ApiProvider.isJSONValid(attached)) throw new BadRequestException(SOMETHING_WENT_WRONG, '');
     const body = failure.response?.body;
     switch (failure.kind) {
       case 'connectionTimeout':
         logger.debug('QuillErrorType Connect Timeout');
-        logger.debug(renderJson(body));
+        logger.debug(() => renderJson(body));
         throw new ConnectionTimeoutException('Please check your internet connection.', '');
       case 'receiveTimeout':
         logger.debug('QuillErrorType Received Timeout');
-        logger.debug(renderJson(body));
+        logger.debug(() => renderJson(body));
         throw new ReceiveTimeoutException(failure.description, '');
       case 'cancel':
         logger.debug('QuillErrorType Cancel');
-        logger.debug(renderJson(body));
+        logger.debug(() => renderJson(body));
         throw new CancelException(cancelToken ? 'NEWS_POST_CANCEL_TOKEN' : 'Request is cancelled');
       case 'badResponse': {
         logger.debug('QuillErrorType Response');
         const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
         if (failure.response?.status === 400) {
-          logger.log(`Error 400 of ${contentOrigin}${path} : Request Data: ${renderedBody} :${renderJson(body)}`);
+          logger.log(() => `Error 400 of ${contentOrigin}${path} : Request Data: ${renderedBody()} :${renderJson(body)}`);
           logger.debug(failure.description);
           throw new BadRequestException(map['eventMessageId'], '');
         }

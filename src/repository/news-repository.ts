@@ -1,18 +1,15 @@
-import { getMenuResponseFromJson, type GetMenuResponse } from '../model/category/get-menu-response';
-import {
-  getNewsPostsResponseFromJson,
-  type GetNewsPostsResponse,
-} from '../model/news/get-news-posts-response';
-import { getNewsResponseFromJson, type GetNewsResponse } from '../model/news/get-news-response';
+import { GetMenuResponse } from '../model/category/get-menu-response';
+import { asMap, readArrayOfObjects } from '../model/json-fields';
+import { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
+import { GetNewsResponse } from '../model/news/get-news-response';
 import { ApiProvider, HTTPMethod } from '../network/api-provider';
 import { CancelToken } from '../network/cancel-token';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
 
-/** JSON text of an already decoded body, as the record parsers read it. */
-function jsonText(body: unknown): string {
-  return JSON.stringify(body === undefined ? null : body);
-}
+// The body arrives decoded; the records read it as it is (the same type rules as reading its
+// JSON text, without encoding and parsing every window a second time).
+const absentAsNull = (body: unknown): unknown => (body === undefined ? null : body);
 
 /** The three news endpoints of the content server. */
 export class NewsRepository {
@@ -20,7 +17,7 @@ export class NewsRepository {
 
   async getNewsMenu(): Promise<GetMenuResponse[]> {
     const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/menu/top-menu-items/');
-    return getMenuResponseFromJson(jsonText(body));
+    return readArrayOfObjects(absentAsNull(body), GetMenuResponse.fromJson);
   }
 
   /** Cancels whichever news request is in flight, in any hub: the newest request wins. */
@@ -41,11 +38,11 @@ export class NewsRepository {
       queryParameters: { date, days },
     });
     if (Array.isArray(body)) return undefined;
-    return getNewsResponseFromJson(jsonText(body));
+    return GetNewsResponse.fromJson(asMap(absentAsNull(body), 'body'));
   }
 
   async getNewsAds(): Promise<GetNewsPostsResponse[]> {
     const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/ads-data');
-    return getNewsPostsResponseFromJson(jsonText(body));
+    return readArrayOfObjects(absentAsNull(body), GetNewsPostsResponse.fromJson);
   }
 }

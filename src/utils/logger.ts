@@ -6,6 +6,11 @@ import { config } from '../config';
  */
 type Sink = (kind: 'debug' | 'log' | 'warn', line: string) => void;
 
+/** A line, or a function that makes it: big bodies are only rendered when logging is on. */
+export type LogLine = string | (() => string);
+
+const text = (line: LogLine): string => (typeof line === 'function' ? line() : line);
+
 const consoleSink: Sink = (kind, line) => {
   if (kind === 'warn') console.warn(line);
   else console.debug(line);
@@ -15,12 +20,12 @@ let enabled = config.debugLogging;
 let sink: Sink = consoleSink;
 
 export const logger = {
-  debug(line: string): void {
-    if (enabled) sink('debug', line);
+  debug(line: LogLine): void {
+    if (enabled) sink('debug', text(line));
   },
   /** A developer-log entry (the request and response lines). */
-  log(line: string): void {
-    if (enabled) sink('log', line);
+  log(line: LogLine): void {
+    if (enabled) sink('log', text(line));
   },
   /** Warnings about data the app skipped are kept even in release builds. */
   warn(line: string): void {
