@@ -27,7 +27,8 @@ export async function startBenchApp(): Promise<BenchApp> {
   const content = await startServer({ port: await freePort() });
   const outDir = mkdtempSync(join(tmpdir(), 'kw-bench-'));
   process.env.VITE_CONTENT_ORIGIN = content.origin;
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps function names readable in CPU profiles.
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
   const port = await freePort();
   const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   return {
