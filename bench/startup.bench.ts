@@ -20,6 +20,7 @@ try {
     const scripts = trackScripts(page);
     await page.goto(app.url);
     await page.waitForSelector('[data-menu-loaded]', { timeout: 30_000 });
+    scripts.stop();
     const shownAt = await page.evaluate(
       () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
     );

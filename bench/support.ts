@@ -41,13 +41,20 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
 }
 
-/** Gzipped size of every script the page loaded, as the phone would download it. */
-export function trackScripts(page: Page): { gzipBytes(): Promise<number>; count(): number } {
+/**
+ * Gzipped size of every script the page asked for until `stop()`, as the phone would
+ * download it; what loads later on demand (the database, other screens) is not counted.
+ */
+export function trackScripts(page: Page): { gzipBytes(): Promise<number>; count(): number; stop(): void } {
   const bodies: Promise<Buffer>[] = [];
+  let stopped = false;
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body().catch(() => Buffer.alloc(0)));
+    if (!stopped && response.request().resourceType() === 'script') bodies.push(response.body().catch(() => Buffer.alloc(0)));
   });
   return {
+    stop: () => {
+      stopped = true;
+    },
     gzipBytes: async () => (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     count: () => bodies.length,
   };
