@@ -25,7 +25,6 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
 }
 
-export type PlatformExtension = Partial<Record<string, unknown>>;
 
 let current: Platform | undefined;
 
