@@ -25,7 +25,6 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
 }
 
-
 let current: Platform | undefined;
 
 function createWebPlatform(): Platform {
