@@ -7,6 +7,7 @@ import type {} from '../harness/bookmark-store';
 import { homeFeedRules, stories } from './support/feed-fixtures';
 import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
 import { ScopedDemo } from './support/scoped-demo';
+import { pushRoute } from './support/navigator';
 
 // Bookmarks write to SQLite: each journey has a profile of its own on disk, outside the repository.
 let profile: string;
@@ -45,15 +46,7 @@ async function storeBookmarks(ids: number[]): Promise<void> {
   await harness.close();
 }
 
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([routeName, routeArgs]) => {
-      const kw = (window as unknown as { __kw: { navigatorKey: { currentState: { pushNamed(n: string, a?: unknown): unknown } } } }).__kw;
-      void kw.navigatorKey.currentState.pushNamed(routeName, routeArgs);
-    },
-    [name, args] as const,
-  );
-}
+const push = pushRoute;
 
 const route = (page: Page, name: string) => page.locator(`.page[data-route="${name}"]`).last();
 const tileIds = (page: Page) =>

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { ScopedDemo } from './support/scoped-demo';
+import { pushRoute } from './support/navigator';
 
 let browser: Browser;
 const demo = new ScopedDemo();
@@ -21,15 +22,7 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([routeName, routeArgs]) => {
-      const kw = (window as unknown as { __kw: { navigatorKey: { currentState: { pushNamed(n: string, a?: unknown): unknown } } } }).__kw;
-      void kw.navigatorKey.currentState.pushNamed(routeName, routeArgs);
-    },
-    [name, args] as const,
-  );
-}
+const push = pushRoute;
 
 function topRoute(page: Page) {
   return page.locator('.page[data-route]:not([aria-hidden])').last();

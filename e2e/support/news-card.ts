@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { pushRoute } from './navigator';
 
 /** A story record as the content server sends it. */
 export type StoryJson = Record<string, unknown> & { post_id: number; post_thumbnail: string | false; post_link: string };
@@ -25,14 +26,7 @@ export interface CardOptions {
 
 /** Opens one news card on a page of its own (the e2e build's `/__newsCard` route). */
 export async function openNewsCard(page: Page, post: StoryJson, options: CardOptions = {}): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
-  await page.evaluate(
-    ([story, opts]) => {
-      const kw = (window as unknown as { __kw: { navigatorKey: { currentState: { pushNamed(n: string, a?: unknown): unknown } } } }).__kw;
-      void kw.navigatorKey.currentState.pushNamed('/__newsCard', { post: story, ...opts });
-    },
-    [post, options] as const,
-  );
+  await pushRoute(page, '/__newsCard', { post, ...options });
   await page.locator('.page[data-route="/__newsCard"] [data-testid="news-card"]').last().waitFor();
 }
 
