@@ -86,6 +86,10 @@ describe('home screen and news feed', () => {
     const firstWindows = (await demo.newsRequests()).filter((r) => r.query.date === dayBefore);
     expect(firstWindows.length).toBe(5);
 
+    // The last of those loads walks 30 empty windows back; let it end before looking at what
+    // moving backward asks for, or its tail would be counted.
+    const lastWindow = yyyymmdd(new Date(lastStory.getTime() - 86_400_000 * (1 + 29 * 3)));
+    await expect.poll(async () => (await demo.newsRequests()).some((r) => r.query.date === lastWindow)).toBe(true);
     await demo.clearRequests();
     await swipeFeedTo(page, feed, 5);
     expect(await demo.newsRequests()).toEqual([]);
