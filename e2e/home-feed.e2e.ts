@@ -86,10 +86,20 @@ describe('home screen and news feed', () => {
     const firstWindows = (await demo.newsRequests()).filter((r) => r.query.date === dayBefore);
     expect(firstWindows.length).toBe(5);
 
-    // The last of those loads walks 30 empty windows back; let it end before looking at what
-    // moving backward asks for, or its tail would be counted.
-    const lastWindow = yyyymmdd(new Date(lastStory.getTime() - 86_400_000 * (1 + 29 * 3)));
-    await expect.poll(async () => (await demo.newsRequests()).some((r) => r.query.date === lastWindow)).toBe(true);
+    // Those loads walk up to 30 empty windows back each, and the ones still alive interleave
+    // (each request cancels whichever is in flight). Let every one end, that is let the log stand
+    // still for half a second (a window takes a few milliseconds), before looking at what moving
+    // backward asks for, or their tails would be counted.
+    await expect
+      .poll(
+        async () => {
+          const before = (await demo.newsRequests()).length;
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          return (await demo.newsRequests()).length === before;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await demo.clearRequests();
     await swipeFeedTo(page, feed, 5);
     expect(await demo.newsRequests()).toEqual([]);
