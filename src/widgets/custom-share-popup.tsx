@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useEffect, useRef } from 'react';
 import { ScreenState, useScreenState } from '../base_class/screen-state';
 import type { ShowcaseKey } from '../screens/news-view/news-controller-props';
+import { AnimationController, Curves } from '../utils/animation-controller';
 import { logger } from '../utils/logger';
 import { iconContainer } from './icon-container';
 import { ShareIcon } from './icons';
@@ -27,82 +28,7 @@ export const SHARE_POPUP_ANIMATION_MS = 200;
 /** Room kept around the buttons inside the scroll box so their shadows are not clipped. */
 const SHADOW_ROOM = 8;
 
-/** A cubic Bézier timing curve, as CSS and the toolkit's curves define them. */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let low = 0;
-    let high = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      s = (low + high) / 2;
-      if (at(x1, x2, s) < t) low = s;
-      else high = s;
-    }
-    return at(y1, y2, s);
-  };
-}
-
-export const easeOut = cubicCurve(0, 0, 0.58, 1);
-
-/** Runs a value from 0 to 1 (forward) or back (reverse) over a fixed time, one step per frame. */
-export class AnimationController {
-  value = 0;
-  private frame: number | undefined;
-  private finish: (() => void) | undefined;
-
-  constructor(
-    readonly durationMs: number,
-    private readonly onTick: () => void,
-  ) {}
-
-  forward(): Promise<void> {
-    return this.animateTo(1);
-  }
-
-  reverse(): Promise<void> {
-    return this.animateTo(0);
-  }
-
-  private animateTo(target: number): Promise<void> {
-    this.stop();
-    const from = this.value;
-    const duration = this.durationMs * Math.abs(target - from);
-    return new Promise((resolve) => {
-      this.finish = resolve;
-      if (duration === 0) {
-        this.value = target;
-        this.onTick();
-        this.complete();
-        return;
-      }
-      const start = performance.now();
-      const step = () => {
-        const progress = Math.min(1, Math.max(0, (performance.now() - start) / duration));
-        this.value = from + (target - from) * progress;
-        this.onTick();
-        if (progress < 1) this.frame = requestAnimationFrame(step);
-        else this.complete();
-      };
-      this.frame = requestAnimationFrame(step);
-    });
-  }
-
-  private complete(): void {
-    this.frame = undefined;
-    const finish = this.finish;
-    this.finish = undefined;
-    finish?.();
-  }
-
-  /** Stops where it is; a pending forward or reverse resolves. */
-  stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.complete();
-  }
-}
+export const easeOut = Curves.easeOut;
 
 interface OverlayEntry {
   listHeight: number;
@@ -114,7 +40,8 @@ export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
   readonly _scrollController: { current: HTMLDivElement | null } = { current: null };
   _overlayEntry: OverlayEntry | undefined;
   _isOpen = false;
-  readonly _animationController = new AnimationController(SHARE_POPUP_ANIMATION_MS, () => this.rebuild());
+  readonly _animationController = new AnimationController(SHARE_POPUP_ANIMATION_MS);
+  private readonly stopRebuilding = this._animationController.addListener(() => this.rebuild());
   private _closing: Promise<void> | undefined;
 
   /** One function for the state's life: a new ref callback each render would clear the anchor mid-render. */
@@ -162,7 +89,8 @@ export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
   }
 
   override dispose(): void {
-    this._animationController.stop();
+    this.stopRebuilding();
+    this._animationController.dispose();
   }
 }
 
