@@ -65,17 +65,8 @@ export interface PostRecord {
   news_type: 'news' | 'video';
 }
 
-export interface AdRecord {
-  post_id: number;
-  post_date: string;
-  post_name: string;
-  post_link: string;
-  post_thumbnail: string | false;
-  post_content: string;
-  post_excerpt: string;
-  categories: WpCategory[];
-  video_file_url: string | null;
-  video_link: string | null;
+/** An advertisement carries a post's first ten keys, then its image addresses. */
+export interface AdRecord extends Omit<PostRecord, 'author' | 'news_type'> {
   ad_image_src: string[];
 }
 
