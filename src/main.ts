@@ -1,35 +1,18 @@
-import { render, h } from 'preact';
-import { MyApp } from './app';
-import { config } from './config';
-import { navigatorKey } from './navigation/navigator';
-import { platform } from './platform';
-import { AppManager } from './utils/app-manager';
-import { initializeCrashReporting } from './utils/crash-reporting';
-import { SettingsController } from './utils/settings-controller';
-import { SettingsService } from './utils/settings-service';
+import { createPreferenceStore } from './platform/preference-store';
+import { fontScaleFrom, PreferenceKeys } from './repository/preference-keys';
+import { StartPreview, startFirstScreenRequests } from './screens/home/start-preview';
 import './styles.css';
 
-/** The start-up sequence, in order; awaited steps fail the start if they fail. */
-export async function main(root: HTMLElement): Promise<void> {
-  const services = platform();
-  void services.systemUi.keepScreenOn();
-  await AppManager.instance.initSharedPreference();
-  await services.firebase.initializeApp(config.firebase);
-  // Push set-up joins here, started and not awaited, when the push messaging lands.
-  const settingsController = new SettingsController(new SettingsService());
-  await settingsController.loadSettings();
-  await initializeCrashReporting();
-  services.mediaEngine.ensureInitialized();
-  void services.firebase.setPerformanceCollectionEnabled(true);
-  render(h(MyApp, { settingsController }), root);
-  void import('./platform/image-cache').then((module) => module.registerImageCache());
-  if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
-}
-
-/** Browser journeys drive the navigator directly; only the e2e build carries this. */
-function exposeForTests(): void {
-  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter };
-}
-
+// The entry is kept small: it asks for the first screen's data and draws Home's first story
+// while the rest of the app loads, then hands over to the start-up sequence.
 const root = document.getElementById('app');
-if (root) void main(root);
+if (root) {
+  const homeNews = startFirstScreenRequests(new Date());
+  const fontScale = createPreferenceStore()
+    .loadAll()
+    .then((values) => fontScaleFrom(values[PreferenceKeys.keyScaleValue]));
+  const preview = StartPreview.start(homeNews, fontScale);
+  // The app's code is asked for once the story is on screen: evaluating it sooner would hold
+  // the preview's first frame back.
+  void preview.shown.then(() => import('./app-start')).then((start) => start.main(root, preview));
+}

@@ -6,6 +6,7 @@ import type { Ads } from '../model/news/ads';
 import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { failureText } from '../network/exceptions';
 import { NewsRepository } from '../repository/news-repository';
+import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts } from './news-window';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
 import { logger } from '../utils/logger';
@@ -16,11 +17,8 @@ import { showErrorMessage } from '../utils/toast';
 export type NewsState = CommonResponseHandleModel<GetNewsPostsResponse[]>;
 export type MenuState = CommonResponseHandleModel<GetMenuResponse[]>;
 
-const HOME_ID = 1;
 const DISCOVER_ID = 0;
-const VIDEO_CATEGORY_ID = 45;
 const MAX_EMPTY_WINDOWS = 30;
-const ENOUGH_NEW_POSTS = 3;
 const CANCELLED = 'NEWS_POST_CANCEL_TOKEN';
 
 function moveBackDays(date: Date, days: number): Date {
@@ -90,20 +88,12 @@ export class HomeBloc extends BaseBloc {
       let emptyWindows = 0;
       let windowDate = date;
       while (emptyWindows < MAX_EMPTY_WINDOWS) {
-        const days = id === undefined || id === HOME_ID ? 3 : 7;
+        const days = windowDays(id);
         const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(windowDate), days);
         if (response) {
-          if (response.video.length > 0) {
-            for (const post of response.video) post.newsType = 'video';
-            newPosts.push(...response.video);
-            emptyWindows = 0;
-          }
-          if (response.news.length > 0) {
-            for (const post of response.news) {
-              const isVideo = id === VIDEO_CATEGORY_ID || post.categories.some((c) => c.catId === VIDEO_CATEGORY_ID);
-              post.newsType = isVideo ? 'video' : 'news';
-            }
-            newPosts.push(...response.news);
+          const posts = windowPosts(response, id);
+          if (posts.length > 0) {
+            newPosts.push(...posts);
             emptyWindows = 0;
           }
           if (response.ads.length > 0 && this.currentAds.length === 0) {
@@ -116,7 +106,8 @@ export class HomeBloc extends BaseBloc {
         if (newPosts.length > ENOUGH_NEW_POSTS) break;
       }
       result.push(...newPosts);
-      if (id === HOME_ID) sortNewestFirst(result);
+      // A post whose date cannot be read fails the load, as any unreadable date does.
+      if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
       logger.debug(`News: ${result.length}`);
       this.newsByCategory.set(key, result);
       this.adsByCategory.set(key, [...this.currentAds]);
@@ -160,10 +151,4 @@ export class HomeBloc extends BaseBloc {
     this.newsPostsSubject.complete();
     super.dispose();
   }
-}
-
-/** Newest first; a post without a date sorts as the empty text, which fails like any bad date. */
-function sortNewestFirst(posts: GetNewsPostsResponse[]): void {
-  const times = new Map(posts.map((post) => [post, customDateFormatToDateTime(post.postDate ?? '').getTime()]));
-  posts.sort((a, b) => (times.get(b) ?? 0) - (times.get(a) ?? 0));
 }

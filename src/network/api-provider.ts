@@ -2,6 +2,8 @@ import { config } from '../config';
 import { AppManager } from '../utils/app-manager';
 import { logger, renderJson } from '../utils/logger';
 import type { CancelToken } from './cancel-token';
+import { takeEarlyRequest } from './early-requests';
+import { requestAddress } from './request-address';
 import {
   BadRequestException,
   CancelException,
@@ -129,16 +131,18 @@ export class ApiProvider {
     request: Record<string, unknown> | undefined,
     cancelToken: CancelToken | undefined,
   ): Promise<unknown> {
-    const url = new URL(options.baseUrl + path);
-    for (const [key, value] of Object.entries(queryParameters ?? {})) url.searchParams.append(key, String(value));
+    const url = requestAddress(options.baseUrl, path, queryParameters);
     let response: Response;
     try {
-      response = await fetch(url, {
+      const early = options.method === 'GET' && request === undefined ? takeEarlyRequest(url.href) : undefined;
+      response = await (early ?? fetch(url, {
         method: options.method,
         headers: request === undefined ? undefined : { 'Content-Type': options.contentType },
         body: request === undefined ? undefined : JSON.stringify(request),
         signal: cancelToken?.signal,
-      });
+      }));
+      // An early read cannot be aborted: a request cancelled meanwhile still ends as cancelled.
+      if (early && cancelToken?.isCancelled) throw new Error('cancelled');
     } catch (error) {
       if (cancelToken?.isCancelled) throw new TransportFailure('cancel', 'The request was manually cancelled by the user.');
       throw new TransportFailure('other', error instanceof Error ? error.message : String(error));

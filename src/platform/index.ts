@@ -4,7 +4,8 @@ import { LocalFirebasePlatform, type FirebasePlatform } from './firebase';
 import { FakeImageFetcher, WebImageFetcher, type ImageFetcher } from './image-fetch';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in-app-browser';
 import { DeferredMediaEngine, type MediaEngine } from './media-engine';
-import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
+import { createPreferenceStore } from './preference-store';
+import { MemoryPreferenceStore, type PreferenceStore } from './preferences';
 import { RecordingShare, WebShare, type ShareAdapter } from './share';
 import { FakeSystemUi, WebSystemUi, type SystemUi } from './system-ui';
 
@@ -32,7 +33,7 @@ function createWebPlatform(): Platform {
   (window as unknown as { __crashReports?: unknown }).__crashReports = crashReporter.reports;
   const files = new WebFiles();
   return {
-    preferences: new WebPreferenceStore(),
+    preferences: createPreferenceStore(),
     systemUi: new WebSystemUi(),
     crashReporter,
     firebase: new LocalFirebasePlatform(),

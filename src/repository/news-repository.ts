@@ -6,6 +6,7 @@ import { ApiProvider, HTTPMethod } from '../network/api-provider';
 import { CancelToken } from '../network/cancel-token';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
+import { ADS_PATH, MENU_PATH, newsPostsPath } from './news-endpoints';
 
 // The body arrives decoded; the records read it as it is (the same type rules as reading its
 // JSON text, without encoding and parsing every window a second time).
@@ -16,7 +17,7 @@ export class NewsRepository {
   constructor(readonly apiProvider: ApiProvider = new ApiProvider()) {}
 
   async getNewsMenu(): Promise<GetMenuResponse[]> {
-    const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/menu/top-menu-items/');
+    const body = await this.apiProvider.call(HTTPMethod.get, MENU_PATH);
     return readArrayOfObjects(absentAsNull(body), GetMenuResponse.fromJson);
   }
 
@@ -29,11 +30,7 @@ export class NewsRepository {
     logger.debug(`Cancel Tokens (After Clear): ${String(manager.cancelToken ?? null)}`);
     manager.cancelToken = cancelToken;
     logger.debug(`Cancel Tokens (After add): ${String(cancelToken)}`);
-    const path =
-      categoryId === undefined || categoryId === 1
-        ? '/wp-json/kestrelwire/news'
-        : `/wp-json/kestrelwire/category-news/${categoryId}`;
-    const body = await this.apiProvider.call(HTTPMethod.get, path, {
+    const body = await this.apiProvider.call(HTTPMethod.get, newsPostsPath(categoryId), {
       cancelToken,
       queryParameters: { date, days },
     });
@@ -42,7 +39,7 @@ export class NewsRepository {
   }
 
   async getNewsAds(): Promise<GetNewsPostsResponse[]> {
-    const body = await this.apiProvider.call(HTTPMethod.get, '/wp-json/kestrelwire/ads-data');
+    const body = await this.apiProvider.call(HTTPMethod.get, ADS_PATH);
     return readArrayOfObjects(absentAsNull(body), GetNewsPostsResponse.fromJson);
   }
 }

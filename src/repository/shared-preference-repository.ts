@@ -1,18 +1,13 @@
 import { platform } from '../platform';
 import { searchQueryHistoryFromJson, searchQueryHistoryToJson } from '../utils/helpers';
 import type { PreferenceStore } from '../platform/preferences';
+import { fontScaleFrom, PreferenceKeys } from './preference-keys';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const THEME_MODES: ThemeMode[] = ['system', 'light', 'dark'];
 
-export const PreferenceKeys = {
-  keyTheme: 'keyTheme',
-  keyScaleValue: 'keyScaleValue',
-  keyShowcase: 'keyShowcase',
-  keySearchQueryHistory: 'keySearchQueryHistory',
-  keyAppNotificationSubscription: 'keyAppNotificationSubscription',
-} as const;
+export { PreferenceKeys } from './preference-keys';
 
 /**
  * The handle of the preference store: its whole content in memory (so reads are
@@ -61,9 +56,7 @@ export class SharedPreferenceRepository {
   }
 
   getFontScale(): number {
-    const stored = handle?.get(PreferenceKeys.keyScaleValue);
-    const scale = stored === undefined ? NaN : Number(stored);
-    return Number.isFinite(scale) ? scale : 1.0;
+    return fontScaleFrom(handle?.get(PreferenceKeys.keyScaleValue));
   }
 
   saveFontScale(scale: number): void {

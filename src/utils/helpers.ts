@@ -1,31 +1,14 @@
-import { format, parse } from 'date-fns';
+import { parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { contentOrigin } from '../network/api-provider';
+import { getUrlWithBaseUrl } from './content-address';
+import { formatDisplayDate, parseCanonicalServerDate, SERVER_DATE_PATTERN } from './post-date';
 
-export const SERVER_DATE_PATTERN = 'yyyy-MMM-dd hh:mm a';
-export const DISPLAY_DATE_PATTERN = 'MMMM dd, yyyy hh:mm a';
+export { getUrlWithBaseUrl } from './content-address';
+export { DISPLAY_DATE_PATTERN, formatWindowDate, SERVER_DATE_PATTERN } from './post-date';
+export { capitalize, capitalizeWords } from './text-case';
 
 export class FormatException extends Error {
   override name = 'FormatException';
-}
-
-const SERVER_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const SERVER_DATE_SHAPE = /^(\d{4})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}) (AM|PM)$/;
-
-/**
- * The site's own spelling of a date, read without the general parser (which is slow on a
- * phone when a feed sorts hundreds of posts); undefined for anything else or any impossible value.
- */
-function parseCanonicalServerDate(text: string): Date | undefined {
-  const match = SERVER_DATE_SHAPE.exec(text);
-  if (!match) return undefined;
-  const month = SERVER_MONTHS.indexOf(match[2]);
-  const [year, day, hour12, minute] = [match[1], match[3], match[4], match[5]].map(Number);
-  if (month < 0 || day < 1 || hour12 < 1 || hour12 > 12 || minute > 59) return undefined;
-  const date = new Date(0);
-  date.setFullYear(year, month, day);
-  date.setHours((hour12 % 12) + (match[6] === 'PM' ? 12 : 0), minute, 0, 0);
-  return date.getDate() === day ? date : undefined;
 }
 
 /** Parses a server post date ("2024-Jan-05 03:20 PM") in local time. */
@@ -36,11 +19,7 @@ export function customDateFormatToDateTime(text: string): Date {
 }
 
 export function formatCustomDate(text: string): string {
-  return format(customDateFormatToDateTime(text), DISPLAY_DATE_PATTERN, { locale: enUS });
-}
-
-export function formatWindowDate(date: Date): string {
-  return format(date, 'yyyyMMdd');
+  return formatDisplayDate(customDateFormatToDateTime(text));
 }
 
 const YOUTUBE_HOSTS = ['www.youtube.com', 'm.youtube.com', 'youtu.be'];
@@ -53,24 +32,6 @@ export function extractVideoId(content: string): string {
   else pattern = /(https?:\/\/[^ ]+\.mp4)/i;
   const match = pattern.exec(content);
   return match ? getUrlWithBaseUrl(match[0]) : '';
-}
-
-export function capitalize(text: string): string {
-  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export function capitalizeWords(text: string): string {
-  if (text.trim() === '') return text;
-  return text.split(' ').map(capitalize).join(' ');
-}
-
-/**
- * Completes an address relative to the content origin. Absolute addresses of either
- * web scheme are kept: prefixing the origin to "http://..." would break them.
- */
-export function getUrlWithBaseUrl(text: string): string {
-  if (text.includes('https://') || text.startsWith('http://')) return text;
-  return contentOrigin + text;
 }
 
 /** The advertisement on page index `pageIndex` (pages 4, 9, 14, ... are ads). */

@@ -4,6 +4,7 @@ import { ScreenState, useScreenState } from '../base_class/screen-state';
 import { AnimationController, Curves } from '../utils/animation-controller';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
+import { dropdownButtonFace } from './button-faces';
 import { fs } from './text-scale';
 import './custom-dropdown.css';
 
@@ -129,22 +130,13 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const host = state._layerLink.current?.closest('.page') ?? state._layerLink.current?.closest('.app-root');
   return (
     <div class="custom-dropdown" ref={props.anchorRef}>
-      <button
-        type="button"
-        ref={state._layerLink}
-        class="custom-dropdown-button"
-        aria-label="Categories"
-        aria-expanded={state._isOpen}
-        data-disabled={disabled ? 'true' : undefined}
-        style={{ background: disabled ? '#8E8E93' : '#BD0102' }}
-        onClick={() => void state._toggleDropdown()}
-      >
-        <span ref={glyph} class="custom-dropdown-glyph" style={{ color: disabled ? '#EBE7F8' : '#FF9C00' }}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
-          </svg>
-        </span>
-      </button>
+      {dropdownButtonFace({
+        disabled,
+        expanded: state._isOpen,
+        buttonRef: state._layerLink,
+        glyphRef: glyph,
+        onClick: () => void state._toggleDropdown(),
+      })}
       {entry && host && createPortal(<DropdownOverlay state={state} entry={entry} host={host} />, host)}
     </div>
   );

@@ -5,8 +5,8 @@ import { ScreenState, useScreenState } from '../base_class/screen-state';
 import type { ShowcaseKey } from '../screens/news-view/news-controller-props';
 import { AnimationController, Curves } from '../utils/animation-controller';
 import { logger } from '../utils/logger';
+import { shareButtonFace } from './button-faces';
 import { iconContainer } from './icon-container';
-import { ShareIcon } from './icons';
 import './custom-share-popup.css';
 
 /** One button of the share pop-up: `label` ("Image" or "Link") is what is reported when chosen. */
@@ -99,9 +99,7 @@ export function CustomSharePopup(props: CustomSharePopupProps) {
   const state = useScreenState(() => new CustomSharePopupState(), props);
   return (
     <>
-      <div ref={state._setAnchor} class="share-popup-anchor" data-open={state._isOpen ? 'true' : 'false'}>
-        {iconContainer(<ShareIcon size={15} />, () => void state._toggleDropdown(), undefined, 'Share')}
-      </div>
+      {shareButtonFace(state._isOpen, () => void state._toggleDropdown(), state._setAnchor)}
       {state._overlayEntry && <ShareOverlay state={state} entry={state._overlayEntry} />}
     </>
   );

@@ -8,20 +8,17 @@ import { AppManager } from '../../utils/app-manager';
 import { logger } from '../../utils/logger';
 import { PageIndexController } from '../../utils/page-index-controller';
 import type { SettingsController } from '../../utils/settings-controller';
-import { brandOrange, brandRed } from '../../utils/theme';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 
 export interface HomeViewControllerProps {
   settingsController: SettingsController;
 }
 
-export const HOME_TAB_NEWS = 1;
-export const HOME_TAB_LIVE = 2;
-const DISCOVER_PAGE = 0;
-const HOME_PAGE = 1;
-const MOVE_TO_TOP_MS = 300;
+import { bottomBarTabColor, HOME_PAGE, HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
 
-export type BarLabel = 'Home' | 'Read' | 'Live';
+export { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
+const DISCOVER_PAGE = 0;
+const MOVE_TO_TOP_MS = 300;
 
 const anchor = (): ShowcaseKey => ({ current: null });
 
@@ -195,11 +192,7 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
 
   /** Colour of a bottom bar item's icon. */
   _getSelectedBottomBarTabColor(label: BarLabel): string {
-    const tab = this.settingsController.bottomTabIndex;
-    if (tab === HOME_TAB_LIVE) return label === 'Live' ? brandRed : brandOrange;
-    if (tab === HOME_TAB_NEWS && this.currentCategoryPage === HOME_PAGE) return label === 'Live' ? brandOrange : brandRed;
-    if (tab === HOME_TAB_NEWS) return label === 'Read' ? brandRed : brandOrange;
-    return brandOrange;
+    return bottomBarTabColor(this.settingsController.bottomTabIndex, this.currentCategoryPage, label);
   }
 
   get isDiscoverPage(): boolean {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScreenState, useScreenState } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import { LiveChannelControllerArgument } from '../../route-arguments';
@@ -8,27 +8,19 @@ import { logger } from '../../utils/logger';
 import { useObservable, useStream } from '../../utils/use-stream';
 import { CustomDropdown, DropdownItem } from '../../widgets/custom-dropdown';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
-import { LiveIcon, ReadIcon } from '../../widgets/icons';
 import { LoadingUI } from '../../widgets/loading-ui';
 import { PageView } from '../../widgets/page-view';
 import { retryWidget } from '../../widgets/retry-widget';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { fs } from '../../widgets/text-scale';
-import logoUrl from '../../../assets/gif_files/kestrel_wire_digital_logo.gif';
-import homeIconUrl from '../../../assets/images/home_icon.svg';
 import { NewsListController } from '../news-view/news-list-controller';
 import { DiscoverPlaceholder } from './discover-placeholder';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState } from './home-controller-state';
+import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
 import { LivePlaceholder } from './live-placeholder';
+import { StartPreview } from './start-preview';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import './home.css';
-
-/** A ref that records the element in a tour anchor. */
-function anchorTo(key: ShowcaseKey): (element: HTMLElement | null) => void {
-  return (element) => {
-    key.current = element;
-  };
-}
 
 interface HomeScreenProps {
   state: HomeControllerState;
@@ -99,14 +91,7 @@ function getChild(home: HomeControllerState) {
 }
 
 function appBar(home: HomeControllerState) {
-  return (
-    <header class="home-app-bar">
-      <img class="home-logo" src={logoUrl} width={150} alt="KestrelWire Digital" />
-      <div class="home-category-title" ref={anchorTo(home.categoryShowcaseKey)}>
-        <CategoryTitle home={home} />
-      </div>
-    </header>
-  );
+  return homeAppBar(<CategoryTitle home={home} />, home.categoryShowcaseKey);
 }
 
 function CategoryTitle({ home }: { home: HomeControllerState }) {
@@ -126,18 +111,24 @@ function CategoryTitle({ home }: { home: HomeControllerState }) {
 }
 
 function CategoryArea({ home }: { home: HomeControllerState }) {
-  const context = useLocalizationContext();
   const value = useStream(home.homeBloc.categoriesSubject);
   if (home.settingsController.bottomTabIndex === HOME_TAB_LIVE) {
     return <LivePlaceholder argument={new LiveChannelControllerArgument(home)} />;
   }
   if (!value || value.loading) return <LoadingUI />;
-  if (value.error !== undefined) return retryWidget(context, () => home.retryCategories(), value.error);
+  if (value.error !== undefined) return <MenuFailed home={home} error={value.error} />;
   return (
     <div class="home-category-pager" data-menu-loaded>
       <CategoryPager home={home} menu={value.response ?? []} />
     </div>
   );
+}
+
+/** The menu could not be loaded: the retry, and the start preview steps aside for it. */
+function MenuFailed({ home, error }: { home: HomeControllerState; error: string }) {
+  const context = useLocalizationContext();
+  useEffect(() => StartPreview.release(), []);
+  return retryWidget(context, () => home.retryCategories(), error);
 }
 
 function CategoryPager({ home, menu }: { home: HomeControllerState; menu: GetMenuResponse[] }) {
@@ -206,60 +197,18 @@ function CategoryDropdown({ home }: { home: HomeControllerState }) {
 
 function BottomBar({ home }: { home: HomeControllerState }) {
   const current = home.settingsController.bottomTabIndex;
-  const items: { label: BarLabel; anchor: { current: HTMLElement | null } }[] = [
-    { label: 'Home', anchor: home.homeIconShowcaseKey },
-    { label: 'Read', anchor: home.readIconShowcaseKey },
-    { label: 'Live', anchor: home.liveIconShowcaseKey },
+  const anchors: [BarLabel, ShowcaseKey][] = [
+    ['Home', home.homeIconShowcaseKey],
+    ['Read', home.readIconShowcaseKey],
+    ['Live', home.liveIconShowcaseKey],
   ];
-  return (
-    <nav class="home-bottom-bar" aria-label="Sections">
-      <div class="home-bottom-items">
-        {items.map((item, index) => barButtons(home, item.label, index === current, item.anchor, () => home.onBottomBarTap(index)))}
-      </div>
-    </nav>
-  );
-}
-
-function barIcon(label: BarLabel, color: string) {
-  if (label === 'Home') {
-    return (
-      <span
-        class="home-icon-mask"
-        style={{ backgroundColor: color, maskImage: `url("${homeIconUrl}")`, WebkitMaskImage: `url("${homeIconUrl}")` }}
-      />
-    );
-  }
-  return label === 'Read' ? <ReadIcon size={26} color={color} /> : <LiveIcon size={26} color={color} />;
-}
-
-function barButtons(
-  home: HomeControllerState,
-  label: BarLabel,
-  selected: boolean,
-  anchor: { current: HTMLElement | null },
-  onTap: () => void,
-) {
-  const color = home._getSelectedBottomBarTabColor(label);
-  return (
-    <button
-      type="button"
-      key={label}
-      ref={anchorTo(anchor)}
-      class={`home-bar-item${selected ? ' home-bar-item-selected' : ''}`}
-      data-label={label}
-      aria-current={selected ? 'page' : undefined}
-      onClick={(event) => {
-        const target = event.currentTarget;
-        target.classList.remove('blink');
-        void target.offsetWidth;
-        target.classList.add('blink');
-        onTap();
-      }}
-    >
-      <span class="home-bar-icon" data-testid={`bar-icon-${label}`} style={{ color }}>
-        {barIcon(label, color)}
-      </span>
-      <span class="home-bar-label">{label}</span>
-    </button>
+  return homeBottomBar(
+    anchors.map(([label, anchor], index) => ({
+      label,
+      anchor,
+      selected: index === current,
+      color: home._getSelectedBottomBarTabColor(label),
+      onTap: () => home.onBottomBarTap(index),
+    })),
   );
 }

@@ -93,6 +93,7 @@ describe('NewsControllerState', () => {
     ['the longest named reference without semicolon', '&notit;', '¬it;'],
     ['markup stays as text', '<b>Bold</b> &lt;i&gt;', '<b>Bold</b> <i>'],
     ['text without "&" is unchanged', 'Plain <title>', 'Plain <title>'],
+    ['a leading line break and a closing tag stay as they are', '\n&amp; </textarea><b>', '\n& </textarea><b>'],
   ])('decodes the title: %s', (_name, postName, shown) => {
     expect(makeState(post({ post_name: postName })).title).toBe(shown);
   });

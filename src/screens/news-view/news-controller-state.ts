@@ -6,19 +6,20 @@ import { rootNavigator } from '../../navigation/navigator';
 import { platform, type Platform } from '../../platform';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { ImageArguments, WebViewerArguments } from '../../route-arguments';
-import { extractVideoId, getUrlWithBaseUrl } from '../../utils/helpers';
-import { HtmlUnescape, htmlToText } from '../../utils/html-text';
+import { extractVideoId } from '../../utils/helpers';
 import { logger } from '../../utils/logger';
 import { shareLink } from '../../utils/share-link';
 import { showToast } from '../../utils/toast';
 import { CaptureController } from './capture-controller';
+import { storyDescription, storyPictureUrl, storyTitle } from './card-text';
 import type { NewsControllerProps } from './news-controller-props';
 
-export const DESCRIPTION_WORD_LIMIT = 60;
 export const SHARED_IMAGE_FILE = '/event_details.png';
 export const SHARE_IMAGE_FAILED_TEXT = 'Could not prepare the story image. Please try again.';
 export const SHARE_FAILED_TEXT = 'Could not open sharing. Please try again.';
 const HOME_CATEGORY_ID = 1;
+
+export { DESCRIPTION_WORD_LIMIT, fitDescription } from './card-text';
 
 /** What the card reaches beyond its props; tests replace any of it. */
 export interface NewsControllerDependencies {
@@ -41,31 +42,12 @@ export interface ShareCardFields {
   hasPicture: boolean;
 }
 
-function words(text: string): string[] {
-  // Pieces between single spaces: "" is one empty word and "a  b" has an empty word between.
-  return text.split(' ');
-}
-
-/**
- * The description cut so that title and description hold at most 60 words together.
- * A title of 60 words or more leaves no words: the description is then only " ...".
- */
-export function fitDescription(title: string | undefined, html: string): string {
-  const text = htmlToText(html).replace(/[\r\n]/g, ' ').trim();
-  const titleWords = title === undefined ? 0 : words(title).length;
-  const textWords = words(text);
-  if (titleWords + textWords.length <= DESCRIPTION_WORD_LIMIT) return text;
-  const kept = Math.max(0, DESCRIPTION_WORD_LIMIT - titleWords);
-  return `${textWords.slice(0, kept).join(' ')} ...`;
-}
-
 /** The card's logic: classification, description, navigation and sharing. */
 export class NewsControllerState extends ScreenState<NewsControllerProps> {
   readonly captureController: Pick<CaptureController, 'captureFromWidget'>;
   readonly scaffoldKey = createRef<HTMLDivElement>();
   isSharing = false;
   description = '';
-  readonly htmlUnescape = new HtmlUnescape();
 
   private shownStory: NewsControllerProps['news'] | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
@@ -113,21 +95,18 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
   }
 
   calculateDescriptionLength(): void {
-    const excerpt = this.news.postExcerpt;
-    const source = excerpt !== undefined && excerpt !== '' ? excerpt : (this.news.postContent ?? '');
-    this.description = fitDescription(this.news.postName, source);
+    this.description = storyDescription(this.news.postName, this.news.postExcerpt, this.news.postContent);
     logger.debug(this.description);
   }
 
   /** The title as shown: references decoded, markup kept as text. */
   get title(): string {
-    return this.htmlUnescape.convert(this.news.postName ?? '');
+    return storyTitle(this.news.postName);
   }
 
   /** The picture's full address, or undefined when the story has none. */
   get pictureUrl(): string | undefined {
-    const thumbnail = this.news.postThumbnail;
-    return thumbnail === undefined || thumbnail === '' ? undefined : getUrlWithBaseUrl(thumbnail);
+    return storyPictureUrl(this.news.postThumbnail);
   }
 
   /** Tour anchors go on the first card of the Home feed only. */

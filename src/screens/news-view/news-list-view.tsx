@@ -13,10 +13,13 @@ import { PageView } from '../../widgets/page-view';
 import { retryWidget } from '../../widgets/retry-widget';
 import { fs } from '../../widgets/text-scale';
 import { EmptyBookmarks } from '../bookmark/empty-bookmarks';
+import { StartPreview } from '../home/start-preview';
 import { DeepthPageTransformer } from './deepth-page-transformer';
 import { NewsCard } from './news-card';
 import type { NewsListControllerState } from './news-list-controller-state';
 import './news-list.css';
+
+const HOME_CATEGORY_ID = 1;
 
 export const NO_NEWS_TEXT = 'There are currently no news articles in this category.';
 
@@ -49,6 +52,11 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
   const value = useStream(stream);
   useEveryValue(state.bookmarksReady);
   const stories = value && !value.loading && value.error === undefined ? (value.response ?? []) : undefined;
+
+  const settled = !stream || (value !== undefined && !value.loading);
+  useEffect(() => {
+    if (settled && state.props.category?.id === HOME_CATEGORY_ID) StartPreview.release();
+  }, [settled]);
 
   useLayoutEffect(() => {
     if (!stories) return;

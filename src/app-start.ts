@@ -1,0 +1,37 @@
+import { render, h } from 'preact';
+import { MyApp } from './app';
+import { config } from './config';
+import { navigatorKey } from './navigation/navigator';
+import { platform } from './platform';
+import { AppManager } from './utils/app-manager';
+import type { StartPreview } from './screens/home/start-preview';
+import { initializeCrashReporting } from './utils/crash-reporting';
+import { SettingsController } from './utils/settings-controller';
+import { SettingsService } from './utils/settings-service';
+
+/**
+ * The start-up sequence, in order; awaited steps fail the start if they fail. It runs once the
+ * first screen's data has been asked for and its preview started (see `main.ts`).
+ */
+export async function main(root: HTMLElement, preview: StartPreview): Promise<void> {
+  const services = platform();
+  void services.systemUi.keepScreenOn();
+  await AppManager.instance.initSharedPreference();
+  await services.firebase.initializeApp(config.firebase);
+  // Push set-up joins here, started and not awaited, when the push messaging lands.
+  const settingsController = new SettingsController(new SettingsService());
+  await settingsController.loadSettings();
+  await initializeCrashReporting();
+  services.mediaEngine.ensureInitialized();
+  void services.firebase.setPerformanceCollectionEnabled(true);
+  // The app's first render is long: it waits until the preview's story is on screen.
+  await preview.shown;
+  render(h(MyApp, { settingsController }), root);
+  void import('./platform/image-cache').then((module) => module.registerImageCache());
+  if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
+}
+
+/** Browser journeys drive the navigator directly; only the e2e build carries this. */
+function exposeForTests(): void {
+  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter };
+}

@@ -1,0 +1,9 @@
+import { WebPreferenceStore, type PreferenceStore } from './preferences';
+
+/**
+ * The platform's preference store. Kept apart from the other capabilities so the first screen
+ * can read the text scale before the rest of the platform layer has loaded.
+ */
+export function createPreferenceStore(): PreferenceStore {
+  return new WebPreferenceStore();
+}

@@ -1,0 +1,13 @@
+export const PreferenceKeys = {
+  keyTheme: 'keyTheme',
+  keyScaleValue: 'keyScaleValue',
+  keyShowcase: 'keyShowcase',
+  keySearchQueryHistory: 'keySearchQueryHistory',
+  keyAppNotificationSubscription: 'keyAppNotificationSubscription',
+} as const;
+
+/** The stored text scale; 1.0 when none is stored or the stored text is not a number. */
+export function fontScaleFrom(stored: string | undefined): number {
+  const scale = stored === undefined ? NaN : Number(stored);
+  return Number.isFinite(scale) ? scale : 1.0;
+}

@@ -1,0 +1,40 @@
+import { getUrlWithBaseUrl } from '../../utils/content-address';
+import { HtmlUnescape, htmlToText } from '../../utils/html-text';
+
+export const DESCRIPTION_WORD_LIMIT = 60;
+
+const unescape = new HtmlUnescape();
+
+function words(text: string): string[] {
+  // Pieces between single spaces: "" is one empty word and "a  b" has an empty word between.
+  return text.split(' ');
+}
+
+/**
+ * The description cut so that title and description hold at most 60 words together.
+ * A title of 60 words or more leaves no words: the description is then only " ...".
+ */
+export function fitDescription(title: string | undefined, html: string): string {
+  const text = htmlToText(html).replace(/[\r\n]/g, ' ').trim();
+  const titleWords = title === undefined ? 0 : words(title).length;
+  const textWords = words(text);
+  if (titleWords + textWords.length <= DESCRIPTION_WORD_LIMIT) return text;
+  const kept = Math.max(0, DESCRIPTION_WORD_LIMIT - titleWords);
+  return `${textWords.slice(0, kept).join(' ')} ...`;
+}
+
+/** The text a card describes a story with: the excerpt, or the content when there is none. */
+export function storyDescription(postName: string | undefined, excerpt: string | undefined, content: string | undefined): string {
+  const source = excerpt !== undefined && excerpt !== '' ? excerpt : (content ?? '');
+  return fitDescription(postName, source);
+}
+
+/** A title as shown: references decoded, markup kept as text. */
+export function storyTitle(postName: string | undefined): string {
+  return unescape.convert(postName ?? '');
+}
+
+/** A story picture's full address, or undefined when the story has none. */
+export function storyPictureUrl(thumbnail: string | undefined): string | undefined {
+  return thumbnail === undefined || thumbnail === '' ? undefined : getUrlWithBaseUrl(thumbnail);
+}

@@ -1,0 +1,10 @@
+import { config } from '../config';
+
+/**
+ * Completes an address relative to the content origin. Absolute addresses of either
+ * web scheme are kept: prefixing the origin to "http://..." would break them.
+ */
+export function getUrlWithBaseUrl(text: string): string {
+  if (text.includes('https://') || text.startsWith('http://')) return text;
+  return config.contentOrigin + text;
+}
