@@ -6,11 +6,14 @@ import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
 import { ApiProvider, HTTPMethod } from './api-provider';
+import { clearEarlyRequestsForTests, startEarlyRequest } from './early-requests';
 import { BadRequestException, CancelException, DefaultException, type CustomException } from './exceptions';
+import { requestAddress } from './request-address';
 
 const demo = useDemoServer();
 
 afterEach(() => {
+  clearEarlyRequestsForTests();
   logger.setLogSink(undefined);
   logger.setEnabled(false);
 });
@@ -108,5 +111,38 @@ describe('ApiProvider error mapping against the demo server', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('early reads', () => {
+  const newsAddress = () => requestAddress(config.contentOrigin, '/wp-json/kestrelwire/news', { date: '20260101', days: 3 }).href;
+  const newsRequests = () => demo.server.requests.filter((r) => r.path === '/wp-json/kestrelwire/news').length;
+
+  it('hands an early read to the first request for the same address only, and maps its failures alike', async () => {
+    void startEarlyRequest(newsAddress());
+    const repository = new NewsRepository();
+    const first = await repository.getNewsPosts(1, '20260101', 3);
+    expect(newsRequests()).toBe(1);
+    const second = await repository.getNewsPosts(1, '20260101', 3);
+    expect(newsRequests()).toBe(2);
+    expect(first?.news.map((post) => post.postId)).toEqual(second?.news.map((post) => post.postId));
+
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'status', status: 500, body: { message: 'Broken' }, times: 1 }]);
+    void startEarlyRequest(newsAddress());
+    expect((await failureOf(repository.getNewsPosts(1, '20260101', 3))).toString()).toBe('Broken');
+  });
+
+  it('does not hand a read to another address, and ends a request superseded meanwhile as cancelled', async () => {
+    void startEarlyRequest(requestAddress(config.contentOrigin, '/wp-json/kestrelwire/news', { date: '20251231', days: 3 }).href);
+    const repository = new NewsRepository();
+    await repository.getNewsPosts(1, '20260101', 3);
+    expect(demo.server.requests.filter((r) => r.path === '/wp-json/kestrelwire/news').map((r) => r.query.date)).toEqual(['20251231', '20260101']);
+
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'delay', delayMs: 500, times: 1 }]);
+    void startEarlyRequest(newsAddress());
+    const superseded = failureOf(repository.getNewsPosts(1, '20260101', 3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await repository.getNewsPosts(1, '20260102', 3);
+    expect((await superseded).toString()).toBe('NEWS_POST_CANCEL_TOKEN');
   });
 });

@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { ADS, NEWS, homeFeedRules, stories, yyyymmdd } from './support/feed-fixtures';
+import { feedPager } from './support/feed-page';
+import { ScopedDemo } from './support/scoped-demo';
+
+const MENU = '/wp-json/kestrelwire/menu/top-menu-items/';
+
+let browser: Browser;
+let demo: ScopedDemo;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => {
+  demo = new ScopedDemo();
+});
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+  await demo.clearFaults();
+  await demo.clearRequests();
+});
+
+/** Opens the app with a record of whether the start preview was ever in the document. */
+async function open(rules: unknown[]): Promise<Page> {
+  await demo.setFaults(rules);
+  const context = await demo.context(browser);
+  await context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="start-preview"]')) (window as unknown as { __previewSeen: boolean }).__previewSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const opened = await context.newPage();
+  await opened.goto(inject('previewUrl'));
+  return opened;
+}
+
+const preview = (p: Page) => p.getByTestId('start-preview');
+const box = async (p: Page, selector: string) => (await p.locator(selector).first().boundingBox())?.y;
+
+describe('the first screen before the app has loaded', () => {
+  it('draws Home\'s first story where the feed will show it, steps aside once the feed is there, and asks for the window once', async () => {
+    // The menu arrives late, so the app's own feed cannot show before it.
+    page = await open([{ path: MENU, kind: 'delay', delayMs: 1500, times: 1 }, ...homeFeedRules(stories(6))]);
+    const shown = preview(page);
+    await expect.poll(() => shown.getByTestId('news-title').textContent()).toBe('Fixture story 0');
+    await expect.poll(() => shown.locator('img.network-picture-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => shown.getByTestId('swipe-hint').isVisible()).toBe(true);
+    const titleTop = await box(page, '[data-testid="start-preview"] [data-testid="news-title"]');
+    const pictureTop = await box(page, '[data-testid="start-preview"] .news-picture');
+
+    const feed = feedPager(page);
+    await expect.poll(() => feed.getByTestId('news-title').first().textContent(), { timeout: 10_000 }).toBe('Fixture story 0');
+    await expect.poll(() => shown.count()).toBe(0);
+    expect(await box(page, '#app .news-feed [data-testid="news-title"]')).toBe(titleTop);
+    expect(await box(page, '#app .news-feed .news-picture')).toBe(pictureTop);
+
+    const requests = await demo.requests();
+    const today = yyyymmdd(new Date());
+    expect(requests.filter((r) => r.path === NEWS && r.query.date === today)).toHaveLength(1);
+    expect(requests.filter((r) => r.path === MENU)).toHaveLength(1);
+    expect(requests.filter((r) => r.path === ADS)).toHaveLength(1);
+  });
+
+  it('steps aside for the menu\'s retry view when the menu cannot be loaded', async () => {
+    page = await open([{ path: MENU, kind: 'status', status: 500, body: { message: 'Menu down' } }, ...homeFeedRules(stories(6))]);
+    await expect.poll(() => page!.getByText('Menu down').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => preview(page!).count()).toBe(0);
+  });
+
+  it('shows nothing when the first window alone does not decide the first story', async () => {
+    page = await open(homeFeedRules(stories(3)));
+    await expect.poll(() => feedPager(page!).getByTestId('news-title').first().textContent(), { timeout: 10_000 }).toBe('Fixture story 0');
+    expect(await page.evaluate(() => (window as unknown as { __previewSeen?: boolean }).__previewSeen ?? false)).toBe(false);
+  });
+});
