@@ -8,6 +8,9 @@
  * - DOM elements with feeds of 20 and 200 stories;
  * - JavaScript loaded before the first card, gzipped.
  * The app is the production build pointed at a demo content server started here on a free port.
+ * FEED_BENCH_DEBUG=1 prints, for each dropped frame, how long after the touch went down or up
+ * it came and the main-thread tasks around it; FEED_BENCH_PROFILE=1 prints the CPU profile of
+ * the swipes (with BENCH_NO_MINIFY=1 for readable names).
  */
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -178,6 +181,18 @@ interface SwipeFigures {
   longestGap: number;
 }
 
+/** Self time per function of a CPU profile, the heaviest first (for FEED_BENCH_PROFILE=1). */
+function printProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    const key = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? ''}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${(us / 1000).toFixed(1)} ms ${key}`);
+}
+
 /** 20 swipes up with a performance trace running; the frames of the trace and of the page. */
 async function swipes(url: string, ready: string): Promise<SwipeFigures> {
   const browser = await launchBrowser();
@@ -209,12 +224,18 @@ async function swipes(url: string, ready: string): Promise<SwipeFigures> {
         ],
       },
     });
+    if (process.env.FEED_BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const from = await page.evaluate(() => performance.now());
     for (let i = 0; i < SWIPES; i++) {
       await swipeUp(page, { steps: 10, stepMs: 16 });
       await page.waitForTimeout(350);
     }
     const to = await page.evaluate(() => performance.now());
+    if (process.env.FEED_BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
     await cdp.send('Tracing.end');
     await complete;
 
@@ -232,6 +253,19 @@ async function swipes(url: string, ready: string): Promise<SwipeFigures> {
       const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
       const long = all.filter((e) => e.tid === main && e.name === 'RunTask' && (e.dur ?? 0) > 12_000);
       console.log(`main thread ${main}, tasks ${all.filter((e) => e.tid === main && e.name === 'RunTask').length}, long ${long.length}, dropped at`, reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length);
+      const dispatches = all.filter((e) => e.tid === main && e.name === 'EventDispatch' && ['pointerdown', 'pointerup'].includes((e.args as { data?: { type?: string } } | undefined)?.data?.type ?? ''));
+      const droppedAt = (reports as unknown as { ts: number }[]).filter((e) => (e as unknown as TraceEvent).args?.frame_reporter?.state === 'STATE_DROPPED').map((e) => e.ts);
+      for (const ts of droppedAt) {
+        const before = dispatches.filter((d) => d.ts <= ts).pop();
+        const type = (before?.args as { data?: { type?: string } } | undefined)?.data?.type;
+        // Which part of a swipe loses frames, and what the main thread was doing then.
+        console.log(`dropped ${before ? ((ts - before.ts) / 1000).toFixed(0) : '?'} ms after ${type ?? '?'}`);
+        const near = all.filter((e) => e.tid === main && e.name === 'RunTask' && e.ts + (e.dur ?? 0) > ts - 40_000 && e.ts < ts + 5_000 && (e.dur ?? 0) > 4000);
+        for (const task of near) {
+          const inside = all.filter((e) => e.tid === main && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.ph === 'X' && e.name !== 'RunTask' && (e.dur ?? 0) > 1000);
+          console.log(`   task at ${((task.ts - ts) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.slice(0, 12).map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '));
+        }
+      }
       for (const task of long) {
         const inside = all.filter((e) => e.tid === main && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.ph === 'X' && e.name !== 'RunTask' && (e.dur ?? 0) > 2000);
         console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.slice(0, 8).map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '));
