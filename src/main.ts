@@ -1,13 +1,14 @@
+// First: starts the first screen's requests before anything else of the chunk runs.
+import { homeNews } from './early-start';
 import { createPreferenceStore } from './platform/preference-store';
 import { fontScaleFrom, PreferenceKeys } from './repository/preference-keys';
-import { StartPreview, startFirstScreenRequests } from './screens/home/start-preview';
+import { StartPreview } from './screens/home/start-preview';
 import './styles.css';
 
-// The entry is kept small: it asks for the first screen's data and draws Home's first story
-// while the rest of the app loads, then hands over to the start-up sequence.
+// The entry is kept small: it draws Home's first story while the rest of the app loads, then
+// hands over to the start-up sequence.
 const root = document.getElementById('app');
-if (root) {
-  const homeNews = startFirstScreenRequests(new Date());
+if (root && homeNews) {
   const fontScale = createPreferenceStore()
     .loadAll()
     .then((values) => fontScaleFrom(values[PreferenceKeys.keyScaleValue]));

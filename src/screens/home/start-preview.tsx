@@ -1,13 +1,9 @@
 import { render } from 'preact';
-import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts } from '../../bloc/news-window';
-import { config } from '../../config';
+import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowPosts } from '../../bloc/news-window';
 import { asMap } from '../../model/json-fields';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import { GetNewsResponse } from '../../model/news/get-news-response';
-import { requestAddress } from '../../network/request-address';
-import { startEarlyRequest } from '../../network/early-requests';
-import { ADS_PATH, MENU_PATH, newsPostsPath } from '../../repository/news-endpoints';
-import { formatDisplayDate, formatWindowDate, parseCanonicalServerDate } from '../../utils/post-date';
+import { formatDisplayDate, parseCanonicalServerDate } from '../../utils/post-date';
 import { logger } from '../../utils/logger';
 import { ThemeClass, themeStyle } from '../../utils/theme';
 import { dropdownButtonFace, shareButtonFace } from '../../widgets/button-faces';
@@ -29,19 +25,6 @@ const LIFETIME_LIMIT_MS = 8000;
 
 const BAR_LABELS: readonly BarLabel[] = ['Home', 'Read', 'Live'];
 const noop = () => undefined;
-
-/**
- * Asks the server for what the first screen shows (the menu, the site-wide advertisements and
- * Home's newest window) before the app's code has arrived; the app's own requests for the same
- * addresses take these reads over. Returns Home's read.
- */
-export function startFirstScreenRequests(now: Date): Promise<Response> {
-  const origin = config.contentOrigin;
-  void startEarlyRequest(requestAddress(origin, MENU_PATH).href);
-  void startEarlyRequest(requestAddress(origin, ADS_PATH).href);
-  const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };
-  return startEarlyRequest(requestAddress(origin, newsPostsPath(HOME_ID), query).href);
-}
 
 function timeOfPost(post: GetNewsPostsResponse): Date | undefined {
   return parseCanonicalServerDate(post.postDate ?? '');
