@@ -255,6 +255,20 @@ async function swipes(url: string, ready: string): Promise<SwipeFigures> {
       console.log(`main thread ${main}, tasks ${all.filter((e) => e.tid === main && e.name === 'RunTask').length}, long ${long.length}, dropped at`, reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length);
       const dispatches = all.filter((e) => e.tid === main && e.name === 'EventDispatch' && ['pointerdown', 'pointerup'].includes((e.args as { data?: { type?: string } } | undefined)?.data?.type ?? ''));
       const droppedAt = (reports as unknown as { ts: number }[]).filter((e) => (e as unknown as TraceEvent).args?.frame_reporter?.state === 'STATE_DROPPED').map((e) => e.ts);
+      if (process.env.FEED_BENCH_TIMELINE) {
+        const down = dispatches.filter((d) => (d.args as { data?: { type?: string } } | undefined)?.data?.type === 'pointerdown')[5];
+        if (down) {
+          const rows = all
+            .filter((e) => e.ts >= down.ts - 5000 && e.ts <= down.ts + 200_000 && ((e.tid === main && e.name === 'RunTask' && (e.dur ?? 0) > 1500) || (e.name === 'PipelineReporter' && e.ph === 'b') || (e.tid === main && e.name === 'EventDispatch')))
+            .map((e) => `${((e.ts - down.ts) / 1000).toFixed(1)} ${e.name} ${e.dur ? ((e.dur) / 1000).toFixed(1) : ''} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`);
+          console.log(rows.join('\n'));
+          const long = all.filter((e) => e.tid === main && e.name === 'RunTask' && e.ts >= down.ts && e.ts <= down.ts + 200_000 && (e.dur ?? 0) > 10_000);
+          for (const task of long) {
+            const inside = all.filter((e) => e.tid === main && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.ph === 'X' && e.name !== 'RunTask' && (e.dur ?? 0) > 300);
+            console.log(`inside ${((task.ts - down.ts) / 1000).toFixed(1)}:`, inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '));
+          }
+        }
+      }
       for (const ts of droppedAt) {
         const before = dispatches.filter((d) => d.ts <= ts).pop();
         const type = (before?.args as { data?: { type?: string } } | undefined)?.data?.type;

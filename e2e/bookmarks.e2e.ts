@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { appReady } from './support/app-ready';
 import type {} from '../harness/bookmark-store';
 import { homeFeedRules, stories } from './support/feed-fixtures';
 import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
@@ -31,7 +32,7 @@ async function openApp(rules: unknown[] = homeFeedRules(stories(6))): Promise<Pa
   context ??= await demo.persistentContext(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(inject('previewUrl'));
-  await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
+  await appReady(page);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appReady } from './support/app-ready';
 import { startServer, type DemoServer } from '../server/server';
 import { launchBrowser, phoneContext } from './support/browser';
 import { demo } from './support/demo-control';
@@ -21,7 +22,7 @@ async function openApp(): Promise<Page> {
   await answerMenuLocally(context);
   const page = await context.newPage();
   await page.goto(inject('previewUrl'));
-  await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
+  await appReady(page);
   return page;
 }
 

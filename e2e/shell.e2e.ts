@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appReady } from './support/app-ready';
 import { launchBrowser } from './support/browser';
 import { ScopedDemo } from './support/scoped-demo';
 import { pushRoute } from './support/navigator';
@@ -18,7 +19,7 @@ async function openApp(): Promise<Page> {
   const context = await demo.context(browser);
   const page = await context.newPage();
   await page.goto(inject('previewUrl'));
-  await page.waitForFunction(() => Boolean((window as unknown as { __kw?: unknown }).__kw));
+  await appReady(page);
   return page;
 }
 

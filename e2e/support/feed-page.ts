@@ -1,3 +1,4 @@
+import { appReady } from './app-ready';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { ScopedDemo } from './scoped-demo';
@@ -20,6 +21,7 @@ export async function openApp(browser: Browser, demo: ScopedDemo, rules: unknown
   }
   const page = await context.newPage();
   await page.goto(options.url ?? inject('previewUrl'));
+  if (options.url === undefined) await appReady(page);
   return page;
 }
 

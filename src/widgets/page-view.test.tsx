@@ -60,14 +60,17 @@ describe('PageView', () => {
     }
   });
 
-  it('draws the current page in place, the next one standing under it, invisible, and the previous one above the screen', async () => {
+  it('draws the current page in place, the next one standing under it, transparent, and the previous one above the screen', async () => {
     const { container } = render(feed(5, { initialPage: 2 }));
     await waitFor(() => expect(builtPages(container)).toEqual([1, 2, 3]));
     const style = (index: number) => container.querySelector<HTMLElement>(`[data-index="${index}"]`)!.style;
     expect(style(2).transform).toBe('translate3d(0px, 0px, 0)');
     expect(style(3).transform).toBe('translate3d(0px, 0px, 0)');
     expect(style(3).opacity).toBe('0');
-    expect(style(3).visibility).toBe('hidden');
+    // Neighbours stay painted (a swipe must not paint them first), hidden from assistive technology.
+    expect(style(3).visibility).toBe('');
+    const page = (index: number) => container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+    expect([1, 2, 3].map((index) => page(index).getAttribute('aria-hidden'))).toEqual(['true', null, 'true']);
     expect(style(1).transform).toBe(`translate3d(0px, ${-HEIGHT}px, 0)`);
     expect(Number(style(2).zIndex)).toBeGreaterThan(Number(style(3).zIndex));
   });

@@ -80,7 +80,7 @@ interface CompositorRun {
   animations: Animation[];
 }
 
-type DrawnProperty = 'transform' | 'opacity' | 'zIndex' | 'visibility';
+type DrawnProperty = 'transform' | 'opacity' | 'zIndex';
 const written = new WeakMap<HTMLElement, Partial<Record<DrawnProperty, string>>>();
 
 /** Writes a style only when it changes: a frame of a swipe then restyles nothing else. */
@@ -352,11 +352,27 @@ class PagerEngine {
         const drawn = this.drawingOf(index, from + (target - from) * curve(t));
         frames.push({ offset: t, transform: transformOf(drawn), opacity: String(Math.max(0, Math.min(1, drawn.opacity))) });
       }
-      if (index >= low && index <= high) el.style.visibility = '';
       animations.push(el.animate(frames, { duration: durationMs, easing: 'linear', fill: 'forwards' }));
     }
     const run: CompositorRun = { from, target, curve, durationMs, startedAt: performance.now(), animations };
     this.compositorRun = run;
+    this.settledPage = target;
+    this.updateAria();
+    if (this.props.buildNeighbours && this.neighboursReady) {
+      // Once the compositor has the settle (its first frame must not wait for this), the new
+      // neighbours are built and painted while it draws the rest: the main thread is free then,
+      // and the next swipe finds its page painted already.
+      this.restTimer?.();
+      let cancelled = false;
+      this.restTimer = () => (cancelled = true);
+      void animations[0]?.ready.then(() =>
+        setTimeout(() => {
+          if (cancelled || this.compositorRun !== run) return;
+          this.restWindow = [target - 1, target + 1];
+          this.windowMaybeChanged();
+        }, 0),
+      );
+    }
     if (target !== this.reportedPage) {
       this.reportedPage = target;
       this.props.onPageChanged?.(target);
@@ -430,7 +446,12 @@ class PagerEngine {
     this.updateAria();
   }
 
-  /** Only the settled page is offered to assistive technology. */
+  /**
+   * Only the settled page is offered to assistive technology. The pages beside it stay painted
+   * (transparent under it, or off screen), so a swipe never has to paint its page first; they
+   * take no touches because the current page covers them. Nothing in them is toggled on a move:
+   * a style change of a whole page costs the swipe's first frame.
+   */
   private updateAria(): void {
     for (const [index, el] of this.pages) {
       if (index === this.settledPage) el.removeAttribute('aria-hidden');
@@ -463,14 +484,12 @@ class PagerEngine {
   }
 
   apply(): void {
-    const { width, height } = this;
     for (const [index, el] of this.pages) {
       const drawn = this.drawingOf(index, this.position);
-      const offScreen = Math.abs(drawn.translateX) >= width - 0.5 || Math.abs(drawn.translateY) >= height - 0.5;
       setStyle(el, 'transform', transformOf(drawn));
       setStyle(el, 'opacity', drawn.opacity >= 1 ? '' : String(Math.max(0, drawn.opacity)));
       setStyle(el, 'zIndex', drawn.zIndex === undefined ? '' : String(drawn.zIndex));
-      setStyle(el, 'visibility', drawn.opacity <= 0 || offScreen ? 'hidden' : '');
+
     }
   }
 
@@ -524,10 +543,14 @@ class PagerEngine {
       // Start from where the swipe was recognised, so the page does not jump by the slop.
       drag.startX = event.clientX;
       drag.startY = event.clientY;
-      try {
-        this.root?.setPointerCapture(event.pointerId);
-      } catch {
-        // A synthetic pointer cannot be captured; moves still reach the pager.
+      // A touch is captured by what it went down on already, and its moves bubble up to the
+      // pager; moving that capture would cost the swipe's first frame boundary events.
+      if (event.pointerType !== 'touch') {
+        try {
+          this.root?.setPointerCapture(event.pointerId);
+        } catch {
+          // A synthetic pointer cannot be captured; moves still reach the pager.
+        }
       }
     }
     const size = this.props.axis === 'vertical' ? this.height : this.width;
