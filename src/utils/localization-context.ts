@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
-import { useContext } from 'react';
+// From Preact itself, not the React layer: the first screen is drawn before that layer loads.
+import { useContext } from 'preact/hooks';
 import type { LocalizationContext } from './localization';
 
 /** Present under the root view; outside it, lookups see no localisation. */

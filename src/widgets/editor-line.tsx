@@ -21,13 +21,13 @@ export function EditorLine({ editorName, dateText, color }: { editorName?: strin
   return (
     <div class="editor-line" style={{ color }} data-testid="editor-line">
       {glyph(iconUserUrl)}
-      <span style={{ width: 2 }} />
+      <span style={{ width: '2px' }} />
       <span style={textStyle} data-testid="editor-name">
         {capitalizeWords(editorName ?? 'Editor')}
       </span>
-      <span style={{ width: 8 }} />
+      <span style={{ width: '8px' }} />
       {glyph(calenderUrl)}
-      <span style={{ width: 2 }} />
+      <span style={{ width: '2px' }} />
       <span style={textStyle} data-testid="post-date">
         {dateText}
       </span>

@@ -17,7 +17,7 @@ export function LoadingUI() {
   return (
     <div class="center-fill column" role="status">
       <img src={loaderUrl} width={150} height={150} alt="" />
-      <div style={{ height: 20 }} />
+      <div style={{ height: '20px' }} />
       <span style={{ fontSize: fs(16), fontWeight: 500 }}>{context.localized ? 'Loading data hang on...' : ''}</span>
     </div>
   );

@@ -68,7 +68,7 @@ export function StartPreviewView({ news, fontScale }: { news: GetNewsPostsRespon
               Home
             </button>,
           )}
-          <div style={{ height: 8 }} />
+          <div style={{ height: '8px' }} />
           <div class="home-category-area">
             <div class="home-category-pager">
               <div class="pager pager-horizontal">
@@ -87,7 +87,7 @@ export function StartPreviewView({ news, fontScale }: { news: GetNewsPostsRespon
                               controls={
                                 <>
                                   {bookmarkControl(false, noop)}
-                                  <div style={{ width: 8 }} />
+                                  <div style={{ width: '8px' }} />
                                   {shareButtonFace(false, noop)}
                                 </>
                               }

@@ -51,6 +51,9 @@ export interface NewsCardLayoutProps {
   onText?: () => void;
 }
 
+// Lengths are written with their unit: this view is also drawn before the React layer (which
+// adds "px" to bare numbers) has loaded.
+
 /** A story card's look: picture with its controls and editor line, title, description, footer. */
 export function NewsCardLayout(props: NewsCardLayoutProps) {
   const { pictureUrl, onPicture, onText } = props;
@@ -77,7 +80,7 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
             <EditorLine editorName={props.author} dateText={props.dateText} color={defaultEditorLineColor(ThemeClass.lightTheme)} />
           </div>
         </div>
-        <div style={{ height: 12 }} />
+        <div style={{ height: '12px' }} />
         <div
           class="news-card-text"
           role="link"
