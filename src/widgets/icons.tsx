@@ -42,3 +42,37 @@ export const HomeIcon = icon('M3 10l9-7 9 7v10a2 2 0 01-2 2h-4v-7H9v7H5a2 2 0 01
 export const ReadIcon = icon('M4 19.5A2.5 2.5 0 016.5 17H20V3H6.5A2.5 2.5 0 004 5.5v14zM20 17v4H6.5A2.5 2.5 0 014 18.5');
 export const LiveIcon = icon('M2 7h20v14H2zM17 2l-5 5-5-5');
 export const SearchIcon = icon('M11 19a8 8 0 100-16 8 8 0 000 16zM21 21l-4.3-4.3');
+
+// Glyphs drawn as inline SVG in the current colour. A CSS mask with an SVG picture would do the
+// same, but each such mask costs the first style pass a picture document of its own.
+
+/** The editor glyph of the editor-and-date line. */
+export function UserGlyph({ size = 12 }: { size?: number }) {
+  return (
+    <svg class="editor-line-glyph" width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <circle cx="12" cy="7.5" r="4.5" />
+      <path d="M3 21.5c0-5 4-8.5 9-8.5s9 3.5 9 8.5z" />
+    </svg>
+  );
+}
+
+/** The calendar glyph of the editor-and-date line. */
+export function CalendarGlyph({ size = 12 }: { size?: number }) {
+  return (
+    <svg class="editor-line-glyph" width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path
+        fill-rule="evenodd"
+        d="M7 1.5h2V4h6V1.5h2V4h2.5A2.5 2.5 0 0 1 22 6.5v13a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 2 19.5v-13A2.5 2.5 0 0 1 4.5 4H7zM4 10v9.5c0 .3.2.5.5.5h15c.3 0 .5-.2.5-.5V10zm2 2h3v3H6zm4.5 0h3v3h-3zm4.5 0h3v3h-3z"
+      />
+    </svg>
+  );
+}
+
+/** The house of the bottom bar's "Home". */
+export function HomeGlyph({ size = 28, color }: { size?: number; color: string }) {
+  return (
+    <svg class="home-icon-glyph" width={size} height={size} viewBox="0 0 28 28" fill={color} aria-hidden="true">
+      <path d="M14 3.2 2.6 12.6a1.2 1.2 0 0 0 1.53 1.85L5.5 13.3V23a2 2 0 0 0 2 2h4.5v-6.5a1 1 0 0 1 1-1h2a1 1 0 0 1 1 1V25h4.5a2 2 0 0 0 2-2v-9.7l1.37 1.15a1.2 1.2 0 0 0 1.53-1.85Z" />
+    </svg>
+  );
+}

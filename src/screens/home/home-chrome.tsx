@@ -1,7 +1,6 @@
 import type { ComponentChild } from 'preact';
 import logoUrl from '../../../assets/gif_files/kestrel_wire_digital_logo.gif';
-import homeIconUrl from '../../../assets/images/home_icon.svg';
-import { LiveIcon, ReadIcon } from '../../widgets/icons';
+import { HomeGlyph, LiveIcon, ReadIcon } from '../../widgets/icons';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import type { BarLabel } from './home-bar-label';
 import './home.css';
@@ -44,14 +43,7 @@ export function homeBottomBar(items: readonly BarItem[]) {
 }
 
 function barIcon(label: BarLabel, color: string) {
-  if (label === 'Home') {
-    return (
-      <span
-        class="home-icon-mask"
-        style={{ backgroundColor: color, maskImage: `url("${homeIconUrl}")`, WebkitMaskImage: `url("${homeIconUrl}")` }}
-      />
-    );
-  }
+  if (label === 'Home') return <HomeGlyph color={color} />;
   return label === 'Read' ? <ReadIcon size={26} color={color} /> : <LiveIcon size={26} color={color} />;
 }
 

@@ -163,6 +163,9 @@ export class StartPreview {
     const response = (await homeNews).clone();
     if (!response.ok) return;
     const news = previewStory(await response.json());
+    const picture = news && storyPictureUrl(news.postThumbnail);
+    // The picture is asked for now, while the preview is drawn; the card's own image reuses it.
+    if (picture && /^https?:/.test(picture)) new Image().src = picture;
     const fontScale = await fontScalePromise;
     if (!news || this.released) return;
     const host = document.createElement('div');
