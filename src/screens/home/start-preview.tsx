@@ -4,6 +4,7 @@ import { asMap } from '../../model/json-fields';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import { GetNewsResponse } from '../../model/news/get-news-response';
 import { formatDisplayDate, parseCanonicalServerDate } from '../../utils/post-date';
+import { isWebAddress } from '../../platform/image-fetch';
 import { logger } from '../../utils/logger';
 import { ThemeClass, themeStyle } from '../../utils/theme';
 import { dropdownButtonFace, shareButtonFace } from '../../widgets/button-faces';
@@ -165,7 +166,7 @@ export class StartPreview {
     const news = previewStory(await response.json());
     const picture = news && storyPictureUrl(news.postThumbnail);
     // The picture is asked for now, while the preview is drawn; the card's own image reuses it.
-    if (picture && /^https?:/.test(picture)) new Image().src = picture;
+    if (picture && isWebAddress(picture)) new Image().src = picture;
     const fontScale = await fontScalePromise;
     if (!news || this.released) return;
     const host = document.createElement('div');

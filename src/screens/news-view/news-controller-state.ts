@@ -99,9 +99,13 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
     logger.debug(this.description);
   }
 
-  /** The title as shown: references decoded, markup kept as text. */
+  private decodedTitle: { from: string | undefined; shown: string } | undefined;
+
+  /** The title as shown: references decoded, markup kept as text (decoded once per title: it parses). */
   get title(): string {
-    return storyTitle(this.news.postName);
+    const from = this.news.postName;
+    if (this.decodedTitle === undefined || this.decodedTitle.from !== from) this.decodedTitle = { from, shown: storyTitle(from) };
+    return this.decodedTitle.shown;
   }
 
   /** The picture's full address, or undefined when the story has none. */
