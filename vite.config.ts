@@ -2,16 +2,27 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
 
-function cspPlugin(contentOrigin: string): Plugin {
+const alias = {
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+};
+
+/** Runs after the first-screen plugin: the policy allows its inline script by hash. */
+function cspPlugin(contentOrigin: string, inlineScripts: () => string[]): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(contentOrigin);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+      const policy = contentSecurityPolicy(contentOrigin, inlineScripts().map(scriptHashSource));
       return html.replace(
         '<!-- content-security-policy -->',
         `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       );
+      },
     },
   };
 }
@@ -21,15 +32,14 @@ function cspPlugin(contentOrigin: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const contentOrigin = (env.VITE_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+  let startScript: string | undefined;
   return {
-    plugins: [preact(), cspPlugin(contentOrigin)],
-    resolve: {
-      alias: {
-        react: 'preact/compat',
-        'react-dom': 'preact/compat',
-        'react/jsx-runtime': 'preact/jsx-runtime',
-      },
-    },
+    plugins: [
+      preact(),
+      firstScreenPlugin(alias, (script) => (startScript = script)),
+      cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript])),
+    ],
+    resolve: { alias },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
       include: ['preact', 'preact/compat', 'preact/hooks', 'rxjs', 'date-fns', 'entities'],

@@ -1,12 +1,12 @@
 /**
  * The page's Content-Security-Policy: the app's own scripts only (plus WebAssembly for
- * SQLite); pictures and video from anywhere on the web (posts link them absolutely);
+ * SQLite, and the inline start-up script by its hash); pictures and video from anywhere on the web (posts link them absolutely);
  * data requests to our origin and the content origin only.
  */
-export function contentSecurityPolicy(contentOrigin: string): string {
+export function contentSecurityPolicy(contentOrigin: string, inlineScriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${contentOrigin} data: blob:`,
     "img-src 'self' data: blob: https: http:",

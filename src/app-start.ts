@@ -4,16 +4,15 @@ import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
 import { platform } from './platform';
 import { AppManager } from './utils/app-manager';
-import type { StartPreview } from './screens/home/start-preview';
 import { initializeCrashReporting } from './utils/crash-reporting';
 import { SettingsController } from './utils/settings-controller';
 import { SettingsService } from './utils/settings-service';
 
 /**
  * The start-up sequence, in order; awaited steps fail the start if they fail. It runs once the
- * first screen's data has been asked for and its preview started (see `main.ts`).
+ * first screen's data has been asked for and its preview started (see `first-screen-boot.ts`).
  */
-export async function main(root: HTMLElement, preview: StartPreview): Promise<void> {
+export async function main(root: HTMLElement, previewShown: Promise<void>): Promise<void> {
   const services = platform();
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
@@ -25,7 +24,7 @@ export async function main(root: HTMLElement, preview: StartPreview): Promise<vo
   services.mediaEngine.ensureInitialized();
   void services.firebase.setPerformanceCollectionEnabled(true);
   // The app's first render is long: it waits until the preview's story is on screen.
-  await preview.shown;
+  await previewShown;
   render(h(MyApp, { settingsController }), root);
   void import('./platform/image-cache').then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();

@@ -32,6 +32,8 @@ export function NetworkPicture({ url, loaderSize = 40, fit = 'cover', alt = '' }
   return <Picture key={url} url={url} loaderSize={loaderSize} fit={fit} alt={alt} />;
 }
 
+// The picture lies over its loading dots: it covers them the moment it is decoded, without
+// waiting for its load event and a render; the dots go once it has loaded.
 function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (isWebAddress(url) ? 'loading' : 'failed'));
   if (status === 'failed') return brokenImage();
@@ -43,7 +45,7 @@ function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
         alt={alt}
         decoding="async"
         draggable={false}
-        style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
+        style={{ objectFit: fit }}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
       />

@@ -1,6 +1,7 @@
 import { HOME_ID, windowDays } from '../../bloc/news-window';
 import { config } from '../../config';
 import { startEarlyRequest } from '../../network/early-requests';
+import { firstScreenHandoff } from '../../network/first-screen-handoff';
 import { requestAddress } from '../../network/request-address';
 import { ADS_PATH, MENU_PATH, newsPostsPath } from '../../repository/news-endpoints';
 import { formatWindowDate } from '../../utils/post-date';
@@ -12,6 +13,7 @@ import { formatWindowDate } from '../../utils/post-date';
  */
 export function startFirstScreenRequests(now: Date): Promise<Response> {
   const origin = config.contentOrigin;
+  firstScreenHandoff().started = true;
   void startEarlyRequest(requestAddress(origin, MENU_PATH).href);
   void startEarlyRequest(requestAddress(origin, ADS_PATH).href);
   const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };

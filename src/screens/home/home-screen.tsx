@@ -1,3 +1,4 @@
+import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { memo } from 'react';
 import { useEffect, useState } from 'react';
 import { ScreenState, useScreenState } from '../../base_class/screen-state';
@@ -18,7 +19,6 @@ import { DiscoverPlaceholder } from './discover-placeholder';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
 import { LivePlaceholder } from './live-placeholder';
-import { StartPreview } from './start-preview';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import './home.css';
 
@@ -127,7 +127,7 @@ function CategoryArea({ home }: { home: HomeControllerState }) {
 /** The menu could not be loaded: the retry, and the start preview steps aside for it. */
 function MenuFailed({ home, error }: { home: HomeControllerState; error: string }) {
   const context = useLocalizationContext();
-  useEffect(() => StartPreview.release(), []);
+  useEffect(() => releaseStartPreview(), []);
   return retryWidget(context, () => home.retryCategories(), error);
 }
 

@@ -1,3 +1,4 @@
+import { releaseStartPreview } from '../../network/first-screen-handoff';
 import type { Observable } from 'rxjs';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
@@ -13,7 +14,6 @@ import { PageView } from '../../widgets/page-view';
 import { retryWidget } from '../../widgets/retry-widget';
 import { fs } from '../../widgets/text-scale';
 import { EmptyBookmarks } from '../bookmark/empty-bookmarks';
-import { StartPreview } from '../home/start-preview';
 import { DeepthPageTransformer } from './deepth-page-transformer';
 import { NewsCard } from './news-card';
 import type { NewsListControllerState } from './news-list-controller-state';
@@ -55,7 +55,7 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
 
   const settled = !stream || (value !== undefined && !value.loading);
   useEffect(() => {
-    if (settled && state.props.category?.id === HOME_CATEGORY_ID) StartPreview.release();
+    if (settled && state.props.category?.id === HOME_CATEGORY_ID) releaseStartPreview();
   }, [settled]);
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { previewStory } from './start-preview';
+import { previewStory } from './start-preview-story';
 
 const at = (day: number, hour = '09:00 AM') => `2026-Dec-${String(day).padStart(2, '0')} ${hour}`;
 const story = (id: number, date: string, categories: { cat_ID: number }[] = []) => ({

@@ -1,0 +1,51 @@
+import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowPosts } from '../../bloc/news-window';
+import { asMap } from '../../model/json-fields';
+import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { GetNewsResponse } from '../../model/news/get-news-response';
+import { isWebAddress } from '../../platform/image-fetch';
+import { formatDisplayDate, parseCanonicalServerDate } from '../../utils/post-date';
+import { storyDescription, storyPictureUrl, storyTitle } from '../news-view/card-text';
+
+function timeOfPost(post: GetNewsPostsResponse): Date | undefined {
+  return parseCanonicalServerDate(post.postDate ?? '');
+}
+
+/**
+ * The story Home's feed opens on, when its first window alone decides it (the feed stops at a
+ * window with more than three posts) and it is a news story; otherwise none.
+ */
+export function previewStory(body: unknown): GetNewsPostsResponse | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const posts = windowPosts(GetNewsResponse.fromJson(asMap(body, 'body')), HOME_ID);
+  // Only the site's own date spelling is read here; anything else is left to the app.
+  if (posts.length <= ENOUGH_NEW_POSTS || posts.some((post) => timeOfPost(post) === undefined)) return undefined;
+  sortNewestFirst(posts, (post) => timeOfPost(post)?.getTime());
+  return posts[0].newsType === 'news' ? posts[0] : undefined;
+}
+
+/** What the first card shows of a story: its texts and its picture's address. */
+export interface PreviewCard {
+  postId: number | undefined;
+  title: string;
+  description: string;
+  pictureUrl: string;
+  author: string | undefined;
+  dateText: string;
+}
+
+/**
+ * The first card's contents for `news`, as the feed's card derives them; none for a story
+ * without a web picture (its card is laid out differently, and the app draws it itself).
+ */
+export function previewCard(news: GetNewsPostsResponse): PreviewCard | undefined {
+  const pictureUrl = storyPictureUrl(news.postThumbnail);
+  if (pictureUrl === undefined || !isWebAddress(pictureUrl)) return undefined;
+  return {
+    postId: news.postId,
+    title: storyTitle(news.postName),
+    description: storyDescription(news.postName, news.postExcerpt, news.postContent),
+    pictureUrl,
+    author: news.author,
+    dateText: formatDisplayDate(timeOfPost(news) ?? new Date(0)),
+  };
+}

@@ -1,0 +1,116 @@
+import type { StartPreviewHandle } from '../../network/first-screen-handoff';
+import { logger } from '../../utils/logger';
+import { fillStartPreview, removeStartPreview, showLoadedPicture, START_PREVIEW_ID } from './start-preview-fill';
+import { previewCard, previewStory } from './start-preview-story';
+
+/** How long the app may wait for the preview's picture before it draws anyway. */
+const SHOWN_LIMIT_MS = 1500;
+/** How long the preview waits for the app's own first picture before it steps aside anyway. */
+const HANDOVER_LIMIT_MS = 1500;
+/** The preview never outlives this, whatever the app shows. */
+const LIFETIME_LIMIT_MS = 8000;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function timeout(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves true once `img` has loaded, false if it failed; at once for a picture already there. */
+function pictureSettled(img: HTMLImageElement | null): Promise<boolean> {
+  if (!img) return Promise.resolve(false);
+  if (img.complete) return Promise.resolve(img.naturalWidth > 0);
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(true), { once: true });
+    img.addEventListener('error', () => resolve(false), { once: true });
+  });
+}
+
+/** The page's start preview, once the parser has reached it. */
+async function previewElement(): Promise<HTMLElement | null> {
+  if (document.readyState === 'loading') {
+    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  }
+  return document.getElementById(START_PREVIEW_ID);
+}
+
+/**
+ * Home's first story drawn from the early read while the app's code is still loading, over the
+ * app, until the app's own feed is on screen. It looks like the home screen and does nothing.
+ * It is drawn from the home screen's own views at build time and only filled in here, so no
+ * view library runs before the first story is on screen.
+ */
+export class StartPreview implements StartPreviewHandle {
+  readonly shown: Promise<void>;
+  private host: HTMLElement | undefined;
+  private released = false;
+
+  constructor(homeNews: Promise<Response>, fontScale: Promise<number>) {
+    this.shown = this.open(homeNews, fontScale).catch((error: unknown) => {
+      // The app's own request reports the failure; the preview just does not show.
+      logger.debug(`Start preview not shown: ${error instanceof Error ? error.message : String(error)}`);
+      this.close();
+    });
+  }
+
+  private async open(homeNews: Promise<Response>, fontScalePromise: Promise<number>): Promise<void> {
+    if (!(await this.fill(homeNews, fontScalePromise))) {
+      this.close();
+      return;
+    }
+    const host = this.host;
+    if (!host) return;
+    setTimeout(() => this.close(), LIFETIME_LIMIT_MS);
+    const picture = pictureSettled(host.querySelector<HTMLImageElement>('img.network-picture-img')).then((loaded) => {
+      // A picture that fails is the app's to show, with its broken-picture symbol.
+      if (loaded) showLoadedPicture(host);
+      else this.close();
+    });
+    await Promise.race([picture, timeout(SHOWN_LIMIT_MS)]);
+    await nextFrame();
+  }
+
+  /** Fills the page's preview in with Home's first story and shows it; false when there is none to show. */
+  private async fill(homeNews: Promise<Response>, fontScalePromise: Promise<number>): Promise<boolean> {
+    const response = (await homeNews).clone();
+    if (!response.ok) return false;
+    const news = previewStory(await response.json());
+    const card = news && previewCard(news);
+    if (!card) return false;
+    // The picture is asked for now, while the preview is filled in; the card's own image reuses it.
+    new Image().src = card.pictureUrl;
+    const [fontScale, host] = await Promise.all([fontScalePromise, previewElement()]);
+    if (!host || this.released) return false;
+    this.host = host;
+    fillStartPreview(host, card);
+    // Set only when it differs: any change here restyles the whole preview.
+    if (fontScale !== 1) host.style.setProperty('--text-scale', String(fontScale));
+    host.classList.remove('start-preview-waiting');
+    return true;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    if (!this.host) return;
+    void (async () => {
+      await this.shown;
+      const picture = document.querySelector<HTMLImageElement>(
+        '#app .news-feed[data-category-id="1"] [data-testid="news-card"] img.network-picture-img',
+      );
+      await Promise.race([pictureSettled(picture), timeout(HANDOVER_LIMIT_MS)]);
+      // The app draws its picture one render after the load event: wait for that frame.
+      await nextFrame();
+      await nextFrame();
+      this.close();
+    })();
+  }
+
+  private close(): void {
+    this.released = true;
+    this.host = undefined;
+    removeStartPreview();
+  }
+}
