@@ -109,8 +109,9 @@ const plainUrl = `http://127.0.0.1:${plainPort}/`;
 
 /**
  * Installed before any page script: on every frame, checks whether the first story card shows
- * its title and its loaded picture, and keeps the time of the first frame where it does; also
- * records every frame's time, for the gaps. Plain text, so no build helper leaks into the page.
+ * its title and its loaded picture; the card counts as painted when the first frame where it
+ * does has been painted. Also records every frame's time, for the gaps. Plain text, so no
+ * build helper leaks into the page.
  */
 const firstCardProbe = `(() => {
   window.__frames = [];
@@ -124,9 +125,11 @@ const firstCardProbe = `(() => {
     window.__frames.push(time);
     if (window.__firstCard === undefined && shown()) {
       window.__firstCard = time;
+      // The frame that shows the card is painted after this callback: the task queued here runs
+      // once its style, layout and paint are done, so that is when the card counts as painted.
       // A console line, not a poll from the test: polling would run the test's own script in the
       // page while it loads, and that would be timed with the page.
-      console.log('first-card ' + time);
+      setTimeout(() => console.log('first-card ' + performance.now()), 0);
     }
     requestAnimationFrame(frame);
   };

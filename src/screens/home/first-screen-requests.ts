@@ -6,16 +6,28 @@ import { requestAddress } from '../../network/request-address';
 import { ADS_PATH, MENU_PATH, newsPostsPath } from '../../repository/news-endpoints';
 import { formatWindowDate } from '../../utils/post-date';
 
+export interface EarlyRead {
+  url: string;
+  response: Promise<Response>;
+}
+
 /**
- * Asks the server for what the first screen shows (the menu, the site-wide advertisements and
- * Home's newest window) before the app's code has arrived; the app's own requests for the same
- * addresses take these reads over. Returns Home's read.
+ * Asks for Home's newest window before the app's code has arrived: the start preview draws its
+ * first story from it, and the app's own request for the same address takes the read over.
  */
-export function startFirstScreenRequests(now: Date): Promise<Response> {
-  const origin = config.contentOrigin;
+export function startHomeRequest(now: Date): EarlyRead {
   firstScreenHandoff().started = true;
-  void startEarlyRequest(requestAddress(origin, MENU_PATH).href);
-  void startEarlyRequest(requestAddress(origin, ADS_PATH).href);
   const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };
-  return startEarlyRequest(requestAddress(origin, newsPostsPath(HOME_ID), query).href);
+  const url = requestAddress(config.contentOrigin, newsPostsPath(HOME_ID), query).href;
+  return { url, response: startEarlyRequest(url) };
+}
+
+/**
+ * Asks for what the app needs next (the menu and the site-wide advertisements), to be taken
+ * over by the app's own requests. Started as the app's code is asked for: sooner, their
+ * answers would be read on the main thread while the start preview is being drawn.
+ */
+export function startAppRequests(): void {
+  void startEarlyRequest(requestAddress(config.contentOrigin, MENU_PATH).href);
+  void startEarlyRequest(requestAddress(config.contentOrigin, ADS_PATH).href);
 }

@@ -1,4 +1,5 @@
-import type { StartPreviewHandle } from '../../network/first-screen-handoff';
+import { firstScreenHandoff, type StartPreviewHandle } from '../../network/first-screen-handoff';
+import type { EarlyRead } from './first-screen-requests';
 import { logger } from '../../utils/logger';
 import { fillStartPreview, removeStartPreview, showLoadedPicture, START_PREVIEW_ID } from './start-preview-fill';
 import { previewCard, previewStory } from './start-preview-story';
@@ -18,6 +19,30 @@ function timeout(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** A response as read: the body is already taken, so it is built again from the text. */
+function asRead(response: Response, text: string): Response {
+  const noBody = response.status === 204 || response.status === 205;
+  return new Response(noBody ? null : text, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+/**
+ * The text of a successful early read, read once: the app's request for the same address is
+ * handed the read answer instead of a copy of the stream. Undefined for a failed answer, which
+ * is left to the app as it came.
+ */
+async function readOnce({ url, response }: EarlyRead): Promise<string | undefined> {
+  const answer = await response;
+  if (!answer.ok) return undefined;
+  const reads = firstScreenHandoff().reads;
+  if (reads.get(url) !== response) return answer.clone().text();
+  const text = answer.text();
+  const handed = text.then((read) => asRead(answer, read));
+  // A failed read is reported by whoever takes it over.
+  handed.catch(() => undefined);
+  reads.set(url, handed);
+  return text;
+}
+
 /** Resolves true once `img` has loaded, false if it failed; at once for a picture already there. */
 function pictureSettled(img: HTMLImageElement | null): Promise<boolean> {
   if (!img) return Promise.resolve(false);
@@ -28,10 +53,13 @@ function pictureSettled(img: HTMLImageElement | null): Promise<boolean> {
   });
 }
 
-/** The page's start preview, once the parser has reached it. */
+/**
+ * The page's start preview, once the parser is through the page. That is sooner than
+ * DOMContentLoaded, which also waits for the entry chunk to be evaluated.
+ */
 async function previewElement(): Promise<HTMLElement | null> {
-  if (document.readyState === 'loading') {
-    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  while (document.readyState === 'loading') {
+    await new Promise((resolve) => document.addEventListener('readystatechange', resolve, { once: true }));
   }
   return document.getElementById(START_PREVIEW_ID);
 }
@@ -47,7 +75,7 @@ export class StartPreview implements StartPreviewHandle {
   private host: HTMLElement | undefined;
   private released = false;
 
-  constructor(homeNews: Promise<Response>, fontScale: Promise<number>) {
+  constructor(homeNews: EarlyRead, fontScale: Promise<number>) {
     this.shown = this.open(homeNews, fontScale).catch((error: unknown) => {
       // The app's own request reports the failure; the preview just does not show.
       logger.debug(`Start preview not shown: ${error instanceof Error ? error.message : String(error)}`);
@@ -55,7 +83,7 @@ export class StartPreview implements StartPreviewHandle {
     });
   }
 
-  private async open(homeNews: Promise<Response>, fontScalePromise: Promise<number>): Promise<void> {
+  private async open(homeNews: EarlyRead, fontScalePromise: Promise<number>): Promise<void> {
     if (!(await this.fill(homeNews, fontScalePromise))) {
       this.close();
       return;
@@ -73,10 +101,10 @@ export class StartPreview implements StartPreviewHandle {
   }
 
   /** Fills the page's preview in with Home's first story and shows it; false when there is none to show. */
-  private async fill(homeNews: Promise<Response>, fontScalePromise: Promise<number>): Promise<boolean> {
-    const response = (await homeNews).clone();
-    if (!response.ok) return false;
-    const news = previewStory(await response.json());
+  private async fill(homeNews: EarlyRead, fontScalePromise: Promise<number>): Promise<boolean> {
+    const body = await readOnce(homeNews);
+    if (body === undefined) return false;
+    const news = previewStory(JSON.parse(body));
     const card = news && previewCard(news);
     if (!card) return false;
     // The picture is asked for now, while the preview is filled in; the card's own image reuses it.
