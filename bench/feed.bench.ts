@@ -2,11 +2,12 @@
  * The news feed, side by side with a plain HTML page showing the same card, on a phone
  * profile with the CPU throttled 4x (DevTools `Emulation.setCPUThrottlingRate`), runs
  * interleaved, medians reported:
- * - navigation → first story card painted (title and picture), as a ratio to the plain page;
+ * - navigation → first story card painted (title and picture, by the browser's Element Timing),
+ *   as a ratio to the plain page;
  * - 20 swipes: dropped frames (from a performance trace) and main-thread frame gaps over 25 ms,
  *   against the plain page (a CSS scroll-snap pager) doing the same swipes;
  * - DOM elements with feeds of 20 and 200 stories;
- * - JavaScript loaded before the first card, gzipped.
+ * - JavaScript loaded before the first card (files and scripts inlined in the page), gzipped.
  * The app is the production build pointed at a demo content server started here on a free port.
  * FEED_BENCH_DEBUG=1 prints, for each dropped frame, how long after the touch went down or up
  * it came and the main-thread tasks around it; FEED_BENCH_PROFILE=1 prints the CPU profile of
@@ -108,32 +109,43 @@ const plainUrl = `http://127.0.0.1:${plainPort}/`;
 // --- Measuring --------------------------------------------------------------------------------------
 
 /**
- * Installed before any page script: on every frame, checks whether the first story card shows
- * its title and its loaded picture; the card counts as painted when the first frame where it
- * does has been painted. Also records every frame's time, for the gaps. Plain text, so no
- * build helper leaks into the page.
+ * Installed before any page script. The first story card counts as painted when both its title
+ * and its picture have been painted: each card's title and picture are marked for the browser's
+ * Element Timing as they join the document, and their paint times are compared card by card.
+ * Also records every frame's time, for the gaps. Plain text, so no build helper leaks into the page.
  */
 const firstCardProbe = `(() => {
   window.__frames = [];
-  const shown = () => {
-    const card = document.querySelector('.news-feed [data-testid="news-card"], #root [data-testid="news-card"]');
-    const title = card && card.querySelector('[data-testid="news-title"]');
-    const img = card && card.querySelector('.news-picture img');
-    return !!title && title.textContent !== '' && !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
-  };
   const frame = (time) => {
     window.__frames.push(time);
-    if (window.__firstCard === undefined && shown()) {
-      window.__firstCard = time;
-      // The frame that shows the card is painted after this callback: the task queued here runs
-      // once its style, layout and paint are done, so that is when the card counts as painted.
-      // A console line, not a poll from the test: polling would run the test's own script in the
-      // page while it loads, and that would be timed with the page.
-      setTimeout(() => console.log('first-card ' + performance.now()), 0);
-    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  let cards = 0;
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll('[data-testid="news-card"]:not([data-probe])')) {
+      const id = String(cards++);
+      card.setAttribute('data-probe', id);
+      card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
+      card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const painted = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const [part, id] = entry.identifier.split('-');
+      // An empty title or a picture without its data is not the card shown.
+      if (part === 'title' ? entry.element?.textContent === '' : entry.naturalWidth === 0) continue;
+      const card = (painted[id] ??= {});
+      card[part] ??= entry.renderTime || entry.loadTime;
+      if (window.__firstCard === undefined && card.title !== undefined && card.picture !== undefined) {
+        window.__firstCard = Math.max(card.title, card.picture);
+        // A console line, not a poll from the test: polling would run the test's own script in the
+        // page while it loads, and that would be timed with the page.
+        console.log('first-card ' + window.__firstCard);
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
 })();`;
 
 async function throttled(page: Page): Promise<CDPSession> {
@@ -148,7 +160,7 @@ function firstCardShown(page: Page): Promise<number> {
     .then((message) => Number(message.text().slice('first-card '.length)));
 }
 
-async function firstCard(url: string): Promise<{ ms: number; scripts: { url: string; end: number }[] }> {
+async function firstCard(url: string): Promise<{ ms: number; scripts: { url: string; end: number }[]; inline: string[] }> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -164,8 +176,10 @@ async function firstCard(url: string): Promise<{ ms: number; scripts: { url: str
         .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
         .map((entry) => ({ url: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
     );
+    // Scripts written into the page itself run before any file does; they count too.
+    const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''));
     await context.close();
-    return { ms, scripts };
+    return { ms, scripts, inline };
   } finally {
     await browser.close();
   }
@@ -344,6 +358,7 @@ async function gzippedBytes(urls: string[]): Promise<number> {
 const appTimes: number[] = [];
 const plainTimes: number[] = [];
 let scriptsBeforeCard: string[] = [];
+let inlineScripts: string[] = [];
 const appSwipes: SwipeFigures[] = [];
 const plainSwipes: SwipeFigures[] = [];
 let counts: { twenty: [number, number]; twoHundred: [number, number] };
@@ -357,7 +372,10 @@ try {
       if (which === 'app') {
         const result = await firstCard(app.url);
         appTimes.push(result.ms);
-        if (run === 0) scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.ms && s.url.startsWith(app.url)).map((s) => s.url);
+        if (run === 0) {
+          scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.ms && s.url.startsWith(app.url)).map((s) => s.url);
+          inlineScripts = result.inline;
+        }
       } else {
         plainTimes.push((await firstCard(plainUrl)).ms);
       }
@@ -370,7 +388,7 @@ try {
     plainSwipes.push(await swipes(`${plainUrl}?pager`, '[data-testid="plain-pager"]'));
   }
   counts = { twenty: await elementCount(20), twoHundred: await elementCount(200) };
-  jsBytes = await gzippedBytes(scriptsBeforeCard);
+  jsBytes = (await gzippedBytes(scriptsBeforeCard)) + inlineScripts.reduce((sum, text) => sum + gzipSync(Buffer.from(text), { level: 9 }).length, 0);
 } finally {
   plainServer.close();
   await app.close();
@@ -390,4 +408,4 @@ row('dropped frames during swipes (app / plain)', `${droppedApp.toFixed(1)} % / 
 row('main-thread frame gaps > 25 ms (app / plain)', `${m(appSwipes, 'gapsOver25')} / ${m(plainSwipes, 'gapsOver25')} (longest ${m(appSwipes, 'longestGap').toFixed(0)} / ${m(plainSwipes, 'longestGap').toFixed(0)} ms)`, 'as plain (reported)', m(appSwipes, 'gapsOver25') <= m(plainSwipes, 'gapsOver25'));
 row('DOM elements in the feed, 20 stories (start / 5 pages in)', `${counts.twenty[0]} / ${counts.twenty[1]}`, 'same as 200 stories', true);
 row('DOM elements in the feed, 200 stories (start / 5 pages in)', `${counts.twoHundred[0]} / ${counts.twoHundred[1]}`, 'same as 20 stories', counts.twenty.join() === counts.twoHundred.join());
-row('JavaScript before the first card (gzipped)', `${(jsBytes / 1024).toFixed(1)} KB in ${new Set(scriptsBeforeCard).size} files`, '<= 100 KB', jsBytes <= 100 * 1024);
+row('JavaScript before the first card (gzipped)', `${(jsBytes / 1024).toFixed(1)} KB in ${new Set(scriptsBeforeCard).size} files + ${inlineScripts.length} inline`, '<= 100 KB', jsBytes <= 100 * 1024);

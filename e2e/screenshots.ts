@@ -70,7 +70,7 @@ try {
   const previewPage = await previewContext.newPage();
   await previewPage.goto(appUrl);
   await previewPage.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('[data-testid="start-preview"]:not(.start-preview-waiting) img.network-picture-img');
+    const img = document.querySelector<HTMLImageElement>('[data-testid="start-preview"] img.network-picture-img');
     return img !== null && img.complete && img.parentElement?.querySelector('.network-picture-loader') === null;
   });
   await shot(previewPage, 'start-preview');

@@ -27,14 +27,14 @@ afterEach(async () => {
   await demo.clearRequests();
 });
 
-/** Opens the app with a record of whether the start preview was ever shown (the page carries it hidden). */
+/** Opens the app with a record of whether the start preview was ever in the document. */
 async function open(rules: unknown[]): Promise<Page> {
   await demo.setFaults(rules);
   const context = await demo.context(browser);
   await context.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="start-preview"]:not(.start-preview-waiting)')) (window as unknown as { __previewSeen: boolean }).__previewSeen = true;
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      if (document.querySelector('[data-testid="start-preview"]')) (window as unknown as { __previewSeen: boolean }).__previewSeen = true;
+    }).observe(document, { childList: true, subtree: true });
   });
   const opened = await context.newPage();
   await opened.goto(inject('previewUrl'));

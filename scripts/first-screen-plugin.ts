@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport, type AliasOptions, type Plugin, type Rollup } from 'vite';
+import { START_PREVIEW_TEMPLATE_ID } from '../src/screens/home/start-preview-fill.ts';
 type OutputBundle = Rollup.OutputBundle;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -15,7 +16,7 @@ const RESOLVED_STYLES_MODULE = `\0${STYLES_MODULE}`;
 interface FirstScreen {
   /** The start-up script, minified, to be inlined. */
   script: string;
-  /** The start preview, hidden, drawn with a stand-in story the script replaces. */
+  /** The start preview drawn with a stand-in story, to be filled in by the script. */
   markup: string;
   /** The stylesheets its views import, as absolute paths. */
   styles: string[];
@@ -111,8 +112,8 @@ export function scriptHashSource(script: string): string {
 }
 
 /**
- * Inlines the start-up script (`src/first-screen-boot.ts`) at `<!-- first-screen-script -->`
- * and the hidden start preview at `<!-- first-screen-preview -->` of index.html. The
+ * Inlines the start-up script (`src/first-screen-boot.ts`) and, right after it, the start
+ * preview template at `<!-- first-screen-script -->` of index.html's head. The
  * script's hash reaches the page's Content-Security-Policy through `onScript`.
  */
 export function firstScreenPlugin(alias: AliasOptions, onScript: (script: string) => void): Plugin {
@@ -146,8 +147,10 @@ export function firstScreenPlugin(alias: AliasOptions, onScript: (script: string
         onScript(script);
         const template = withBuiltAssets(markup, base, context.bundle);
         return html
-          .replace('<!-- first-screen-script -->', () => `${preloads(html)}<script>${script}</script>`)
-          .replace('<!-- first-screen-preview -->', () => template);
+          .replace(
+            '<!-- first-screen-script -->',
+            () => `${preloads(html)}<script>${script}</script><template id="${START_PREVIEW_TEMPLATE_ID}">${template}</template>`,
+          );
       },
     },
   };

@@ -1,6 +1,5 @@
 import { firstScreenHandoff } from './network/first-screen-handoff';
 import { startAppRequests, startHomeRequest } from './screens/home/first-screen-requests';
-import { removeStartPreview } from './screens/home/start-preview-fill';
 import './styles.css';
 // The start preview's stylesheets (not its code): the page draws it before this chunk runs.
 import 'virtual:first-screen-styles';
@@ -10,10 +9,7 @@ import 'virtual:first-screen-styles';
 // would hold the story's first frame back).
 const handoff = firstScreenHandoff();
 // Without the start-up script (a page served without it) the app still asks early, with no preview.
-if (!handoff.started) {
-  removeStartPreview();
-  startHomeRequest(new Date());
-}
+if (!handoff.started) startHomeRequest(new Date());
 const shown = handoff.preview?.shown ?? Promise.resolve();
 const root = document.getElementById('app');
 void shown.then(() => {

@@ -1,8 +1,9 @@
 import { capitalizeWords } from '../../utils/text-case';
 import type { PreviewCard } from './start-preview-story';
 
-/** The start preview's element in the page. */
+/** The start preview's element once on screen, and the page's template of it. */
 export const START_PREVIEW_ID = 'start-preview';
+export const START_PREVIEW_TEMPLATE_ID = 'start-preview-template';
 
 /** The story a start preview template is drawn with at build time; `fillStartPreview` replaces all of it. */
 export const TEMPLATE_CARD: PreviewCard = {
@@ -20,7 +21,11 @@ function part<T extends Element>(root: ParentNode, selector: string): T {
   return element;
 }
 
-/** Writes `card` into the start preview (the view drawn with `TEMPLATE_CARD`), as the view itself would draw it. */
+/**
+ * Writes `card` into a copy of the start preview template (the view drawn with
+ * `TEMPLATE_CARD`), as the view itself would draw it. Done before the copy joins the page, so
+ * no picture is asked for before it has its real address.
+ */
 export function fillStartPreview(root: ParentNode, card: PreviewCard): void {
   const frame = part<HTMLElement>(root, '.news-card-frame');
   if (card.postId === undefined) frame.removeAttribute('data-post-id');

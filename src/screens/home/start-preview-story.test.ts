@@ -1,5 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { previewStory } from './start-preview-story';
+import { config } from '../../config';
+import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { previewCard, previewStory } from './start-preview-story';
 
 const at = (day: number, hour = '09:00 AM') => `2026-Dec-${String(day).padStart(2, '0')} ${hour}`;
 const story = (id: number, date: string, categories: { cat_ID: number }[] = []) => ({
@@ -26,5 +29,25 @@ describe('previewStory: the story Home opens on, decided by the first window alo
 
   it.each([[[]], [null], ['<html>']])('shows nothing for a body that is not a news object: %j', (body) => {
     expect(previewStory(body)).toBeUndefined();
+  });
+});
+
+describe('previewCard: what the first card shows, or nothing where its layout would differ', () => {
+  const news = (thumbnail: string | undefined) =>
+    GetNewsPostsResponse.fromJson({ post_id: 7, post_date: '2026-Dec-19 09:05 PM', post_name: 'Tide &amp; time', post_excerpt: '<p>Calm seas.</p>', post_thumbnail: thumbnail ?? null, author: 'felix' });
+
+  it('decodes the title, reads the excerpt as text and writes the date as the card does', () => {
+    expect(previewCard(news('/wp-content/uploads/a.png'))).toEqual({
+      postId: 7,
+      title: 'Tide & time',
+      description: 'Calm seas.',
+      pictureUrl: `${config.contentOrigin}/wp-content/uploads/a.png`,
+      author: 'felix',
+      dateText: 'December 19, 2026 09:05 PM',
+    });
+  });
+
+  it.each([[undefined], [''], ['data:image/png;base64,AAAA']])('has no card for the picture %j', (thumbnail) => {
+    expect(previewCard(news(thumbnail))).toBeUndefined();
   });
 });

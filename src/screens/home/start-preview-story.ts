@@ -33,13 +33,19 @@ export interface PreviewCard {
   dateText: string;
 }
 
+/** The address of the story's picture, if it is a web picture the preview can show. */
+export function previewPictureUrl(news: GetNewsPostsResponse): string | undefined {
+  const url = storyPictureUrl(news.postThumbnail);
+  return url !== undefined && isWebAddress(url) ? url : undefined;
+}
+
 /**
  * The first card's contents for `news`, as the feed's card derives them; none for a story
  * without a web picture (its card is laid out differently, and the app draws it itself).
  */
 export function previewCard(news: GetNewsPostsResponse): PreviewCard | undefined {
-  const pictureUrl = storyPictureUrl(news.postThumbnail);
-  if (pictureUrl === undefined || !isWebAddress(pictureUrl)) return undefined;
+  const pictureUrl = previewPictureUrl(news);
+  if (pictureUrl === undefined) return undefined;
   return {
     postId: news.postId,
     title: storyTitle(news.postName),

@@ -1,8 +1,8 @@
 import { firstScreenHandoff, type StartPreviewHandle } from '../../network/first-screen-handoff';
 import type { EarlyRead } from './first-screen-requests';
 import { logger } from '../../utils/logger';
-import { fillStartPreview, removeStartPreview, showLoadedPicture, START_PREVIEW_ID } from './start-preview-fill';
-import { previewCard, previewStory } from './start-preview-story';
+import { fillStartPreview, removeStartPreview, showLoadedPicture, START_PREVIEW_TEMPLATE_ID } from './start-preview-fill';
+import { previewCard, previewPictureUrl, previewStory } from './start-preview-story';
 
 /** How long the app may wait for the preview's picture before it draws anyway. */
 const SHOWN_LIMIT_MS = 1500;
@@ -54,21 +54,23 @@ function pictureSettled(img: HTMLImageElement | null): Promise<boolean> {
 }
 
 /**
- * The page's start preview, once the parser is through the page. That is sooner than
- * DOMContentLoaded, which also waits for the entry chunk to be evaluated.
+ * The page's start preview template. It follows the start-up script in the page's head, so the
+ * parser has it long before the story arrives; the wait is for a page that has not got so far.
  */
-async function previewElement(): Promise<HTMLElement | null> {
-  while (document.readyState === 'loading') {
+async function previewTemplate(): Promise<HTMLTemplateElement | null> {
+  const find = () => document.getElementById(START_PREVIEW_TEMPLATE_ID);
+  while (!find() && document.readyState === 'loading') {
     await new Promise((resolve) => document.addEventListener('readystatechange', resolve, { once: true }));
   }
-  return document.getElementById(START_PREVIEW_ID);
+  const template = find();
+  return template instanceof HTMLTemplateElement ? template : null;
 }
 
 /**
  * Home's first story drawn from the early read while the app's code is still loading, over the
  * app, until the app's own feed is on screen. It looks like the home screen and does nothing.
- * It is drawn from the home screen's own views at build time and only filled in here, so no
- * view library runs before the first story is on screen.
+ * It is a copy of a template drawn from the home screen's own views at build time, filled in
+ * here, so no view library runs before the first story is on screen.
  */
 export class StartPreview implements StartPreviewHandle {
   readonly shown: Promise<void>;
@@ -105,17 +107,23 @@ export class StartPreview implements StartPreviewHandle {
     const body = await readOnce(homeNews);
     if (body === undefined) return false;
     const news = previewStory(JSON.parse(body));
-    const card = news && previewCard(news);
+    const picture = news && previewPictureUrl(news);
+    if (!news || !picture) return false;
+    // The picture is asked for first, while the card's texts are worked out and the preview is
+    // drawn; the card's own image reuses it.
+    new Image().src = picture;
+    const card = previewCard(news);
     if (!card) return false;
-    // The picture is asked for now, while the preview is filled in; the card's own image reuses it.
-    new Image().src = card.pictureUrl;
-    const [fontScale, host] = await Promise.all([fontScalePromise, previewElement()]);
-    if (!host || this.released) return false;
-    this.host = host;
-    fillStartPreview(host, card);
-    // Set only when it differs: any change here restyles the whole preview.
+    const [fontScale, template] = await Promise.all([fontScalePromise, previewTemplate()]);
+    if (!template || this.released) return false;
+    const copy = template.content.cloneNode(true) as DocumentFragment;
+    const host = copy.firstElementChild;
+    if (!(host instanceof HTMLElement)) return false;
+    fillStartPreview(copy, card);
     if (fontScale !== 1) host.style.setProperty('--text-scale', String(fontScale));
-    host.classList.remove('start-preview-waiting');
+    // The body may not be parsed yet: the preview is fixed on screen wherever it is placed.
+    (document.body ?? document.documentElement).append(copy);
+    this.host = host;
     return true;
   }
 
