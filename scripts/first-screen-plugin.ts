@@ -91,21 +91,6 @@ function withBuiltAssets(markup: string, base: string, bundle: OutputBundle | un
   });
 }
 
-/**
- * The page's stylesheet and entry chunk, asked for before the start-up script runs: the parser
- * only finds their tags after it, and the preview's first frame waits for the stylesheet.
- */
-function preloads(html: string): string {
-  const links: string[] = [];
-  for (const [, href] of html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)) {
-    links.push(`<link rel="preload" as="style" crossorigin href="${href}">`);
-  }
-  for (const [, src] of html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)) {
-    links.push(`<link rel="modulepreload" crossorigin href="${src}">`);
-  }
-  return links.join('');
-}
-
 /** The CSP source that allows exactly this inline script. */
 export function scriptHashSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
@@ -149,7 +134,7 @@ export function firstScreenPlugin(alias: AliasOptions, onScript: (script: string
         return html
           .replace(
             '<!-- first-screen-script -->',
-            () => `${preloads(html)}<script>${script}</script><template id="${START_PREVIEW_TEMPLATE_ID}">${template}</template>`,
+            () => `<script>${script}</script><template id="${START_PREVIEW_TEMPLATE_ID}">${template}</template>`,
           );
       },
     },
