@@ -55,8 +55,12 @@ async function buildFirstScreen(mode: string, alias: AliasOptions): Promise<Firs
     },
   });
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
-  const script = chunks.find((chunk) => chunk.type === 'chunk')?.code.trim();
-  if (!script) throw new Error('first screen: the start-up script was not built');
+  const chunk = chunks.find((output) => output.type === 'chunk');
+  const script = chunk?.code.trim();
+  if (!chunk || !script) throw new Error('first screen: the start-up script was not built');
+  // It runs before the first story is on screen: the view library has no place in it.
+  const heavy = chunk.moduleIds.find((id) => /node_modules\/(preact|rxjs|date-fns)\//.test(id));
+  if (heavy) throw new Error(`first screen: the start-up script must not include ${heavy}`);
   if (/<\/script|<!--/i.test(script)) throw new Error('first screen: the start-up script cannot be inlined as it is');
 
   const styles = new Set<string>();

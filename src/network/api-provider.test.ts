@@ -6,7 +6,7 @@ import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
 import { ApiProvider, HTTPMethod } from './api-provider';
-import { clearEarlyRequestsForTests, startEarlyRequest } from './early-requests';
+import { clearEarlyRequestsForTests, readEarlyRequestText, startEarlyRequest } from './early-requests';
 import { BadRequestException, CancelException, DefaultException, type CustomException } from './exceptions';
 import { requestAddress } from './request-address';
 
@@ -129,6 +129,22 @@ describe('early reads', () => {
 
     demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'status', status: 500, body: { message: 'Broken' }, times: 1 }]);
     void startEarlyRequest(newsAddress());
+    expect((await failureOf(repository.getNewsPosts(1, '20260101', 3))).toString()).toBe('Broken');
+  });
+
+  it('hands over a read the start preview has looked into whole, and leaves a failed one as it came', async () => {
+    const repository = new NewsRepository();
+    const looked = startEarlyRequest(newsAddress());
+    const text = await readEarlyRequestText(newsAddress(), looked);
+    const posts = await repository.getNewsPosts(1, '20260101', 3);
+    expect(newsRequests()).toBe(1);
+    expect(posts?.news.map((post) => post.postId)).toEqual((JSON.parse(text ?? '') as { news: { post_id: number }[] }).news.map((post) => post.post_id));
+    // Taken: there is nothing left to look into.
+    expect(await readEarlyRequestText(newsAddress(), looked)).toBeUndefined();
+
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'status', status: 500, body: { message: 'Broken' }, times: 1 }]);
+    const failed = startEarlyRequest(newsAddress());
+    expect(await readEarlyRequestText(newsAddress(), failed)).toBeUndefined();
     expect((await failureOf(repository.getNewsPosts(1, '20260101', 3))).toString()).toBe('Broken');
   });
 

@@ -24,6 +24,28 @@ export function takeEarlyRequest(url: string): Promise<Response> | undefined {
   return response;
 }
 
+/** A response as read: its body is taken, so it is built again from the text. */
+function asRead(response: Response, text: string): Response {
+  const noBody = response.status === 204 || response.status === 205;
+  return new Response(noBody ? null : text, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+/**
+ * The text of the early read `response` of `url`, for a look before the app takes it over: read
+ * once, and the app is handed the read answer instead of a copy of the stream. Undefined for a
+ * failed answer (left to the app as it came) or a read already taken.
+ */
+export async function readEarlyRequestText(url: string, response: Promise<Response>): Promise<string | undefined> {
+  const answer = await response;
+  if (!answer.ok || started().get(url) !== response) return undefined;
+  const text = answer.text();
+  const handed = text.then((read) => asRead(answer, read));
+  // A failed read is reported by whoever takes it over.
+  handed.catch(() => undefined);
+  started().set(url, handed);
+  return text;
+}
+
 export function clearEarlyRequestsForTests(): void {
   started().clear();
 }

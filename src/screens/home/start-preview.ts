@@ -1,4 +1,5 @@
-import { firstScreenHandoff, type StartPreviewHandle } from '../../network/first-screen-handoff';
+import { readEarlyRequestText } from '../../network/early-requests';
+import type { StartPreviewHandle } from '../../network/first-screen-handoff';
 import type { EarlyRead } from './first-screen-requests';
 import { logger } from '../../utils/logger';
 import { fillStartPreview, removeStartPreview, showLoadedPicture, START_PREVIEW_TEMPLATE_ID } from './start-preview-fill';
@@ -17,30 +18,6 @@ function nextFrame(): Promise<void> {
 
 function timeout(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A response as read: the body is already taken, so it is built again from the text. */
-function asRead(response: Response, text: string): Response {
-  const noBody = response.status === 204 || response.status === 205;
-  return new Response(noBody ? null : text, { status: response.status, statusText: response.statusText, headers: response.headers });
-}
-
-/**
- * The text of a successful early read, read once: the app's request for the same address is
- * handed the read answer instead of a copy of the stream. Undefined for a failed answer, which
- * is left to the app as it came.
- */
-async function readOnce({ url, response }: EarlyRead): Promise<string | undefined> {
-  const answer = await response;
-  if (!answer.ok) return undefined;
-  const reads = firstScreenHandoff().reads;
-  if (reads.get(url) !== response) return answer.clone().text();
-  const text = answer.text();
-  const handed = text.then((read) => asRead(answer, read));
-  // A failed read is reported by whoever takes it over.
-  handed.catch(() => undefined);
-  reads.set(url, handed);
-  return text;
 }
 
 /** Resolves true once `img` has loaded, false if it failed; at once for a picture already there. */
@@ -104,7 +81,7 @@ export class StartPreview implements StartPreviewHandle {
 
   /** Fills the page's preview in with Home's first story and shows it; false when there is none to show. */
   private async fill(homeNews: EarlyRead, fontScalePromise: Promise<number>): Promise<boolean> {
-    const body = await readOnce(homeNews);
+    const body = await readEarlyRequestText(homeNews.url, homeNews.response);
     if (body === undefined) return false;
     const news = previewStory(JSON.parse(body));
     const picture = news && previewPictureUrl(news);
