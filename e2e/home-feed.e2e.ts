@@ -1,32 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ADS, NEWS, adPost, homeFeedRules, pagesFor, respond, stories, yyyymmdd } from './support/feed-fixtures';
 import { ORANGE, RED, barIconColour, categoryPager, feedPager, openApp, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
-import { ScopedDemo } from './support/scoped-demo';
+import { useJourneys } from './support/journeys';
 import { swipe, swipeLeft, swipeRight, swipeUp } from './support/touch';
 
-let browser: Browser;
-let demo: ScopedDemo;
+const journey = useJourneys();
 let page: Page | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => {
-  demo = new ScopedDemo();
-});
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
-
-const defaultAd = () => `${demo.origin}/wp-content/uploads/default-ad.png`;
+const defaultAd = () => `${journey.demo.origin}/wp-content/uploads/default-ad.png`;
 
 /** The story id shown on a built page, or "ad" for an advertisement page. */
 async function shownOn(pager: ReturnType<typeof feedPager>, index: number): Promise<string> {
@@ -37,7 +19,7 @@ async function shownOn(pager: ReturnType<typeof feedPager>, index: number): Prom
 
 describe('home screen and news feed', () => {
   it('opens on "Home" with "Home" and "Read" red, and swipes sideways between categories only', async () => {
-    page = await openApp(browser, demo, homeFeedRules(stories(6)));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-page')).toBe('0');
     await expect.poll(() => categoryPager(page!).getAttribute('data-page')).toBe('1');
@@ -64,10 +46,10 @@ describe('home screen and news feed', () => {
 
   it('lays 9 stories out as 11 pages with advertisements at 4 and 9, and asks for older news only when moving forward near the end', async () => {
     const list = stories(9, { newest: new Date(2026, 2, 20, 18, 0) });
-    page = await openApp(browser, demo, homeFeedRules(list));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(list));
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
-    await demo.clearRequests();
+    await journey.demo.clearRequests();
 
     const shown: string[] = [await shownOn(feed, 0)];
     await swipeFeedTo(page, feed, 10, async (index) => {
@@ -83,7 +65,7 @@ describe('home screen and news feed', () => {
     // Pages 6 to 10 are the last five: each forward step there asks for news older than the last story.
     const lastStory = new Date(2026, 2, 20, 18, 0 - 8 * 5 * 60);
     const dayBefore = yyyymmdd(new Date(lastStory.getTime() - 86_400_000));
-    const firstWindows = (await demo.newsRequests()).filter((r) => r.query.date === dayBefore);
+    const firstWindows = (await journey.demo.newsRequests()).filter((r) => r.query.date === dayBefore);
     expect(firstWindows.length).toBe(5);
 
     // Those loads walk up to 30 empty windows back each, and the ones still alive interleave
@@ -93,21 +75,21 @@ describe('home screen and news feed', () => {
     await expect
       .poll(
         async () => {
-          const before = (await demo.newsRequests()).length;
+          const before = (await journey.demo.newsRequests()).length;
           await new Promise((resolve) => setTimeout(resolve, 500));
-          return (await demo.newsRequests()).length === before;
+          return (await journey.demo.newsRequests()).length === before;
         },
         { timeout: 30_000 },
       )
       .toBe(true);
-    await demo.clearRequests();
+    await journey.demo.clearRequests();
     await swipeFeedTo(page, feed, 5);
-    expect(await demo.newsRequests()).toEqual([]);
+    expect(await journey.demo.newsRequests()).toEqual([]);
   });
 
   it('shows Home banners in turn (0, 1, 0 on pages 4, 9, 14) and the default picture in a category without advertisements', async () => {
     const banners = [adPost(91, 'Home Banner Zero', '/wp-content/uploads/ads/banner-0.png'), adPost(92, 'Feed Banner One', '/wp-content/uploads/ads/banner-1.png')];
-    page = await openApp(browser, demo, [
+    page = await openApp(journey.browser, journey.demo, [
       ...homeFeedRules(stories(12), banners),
       respond('/wp-json/kestrelwire/category-news/12', { news: stories(5, { firstId: 7000 }), video: [], ads: [] }, 1),
       respond('/wp-json/kestrelwire/category-news/', { news: [], video: [], ads: [] }),
@@ -118,7 +100,7 @@ describe('home screen and news feed', () => {
     await swipeFeedTo(page, feed, 14, async (index) => {
       if (index % 5 === 4) urls[index] = await pageOf(feed, index).getByTestId('ad-page').getAttribute('data-ad-url');
     });
-    const banner = (n: number) => `${demo.origin}/wp-content/uploads/ads/banner-${n}.png`;
+    const banner = (n: number) => `${journey.demo.origin}/wp-content/uploads/ads/banner-${n}.png`;
     expect(urls).toEqual({ 4: banner(0), 9: banner(1), 14: banner(0) });
 
     await swipeLeft(page);
@@ -129,25 +111,25 @@ describe('home screen and news feed', () => {
   });
 
   it('pull-down refresh empties the feed, shows the loading view and reloads from the first story of today', async () => {
-    page = await openApp(browser, demo, homeFeedRules(stories(9)));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9)));
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
     const fresh = stories(5, { firstId: 8000, prefix: 'Fresh story' });
-    await demo.setFaults([{ ...respond(NEWS, { news: fresh, video: [], ads: [] }, 1), delayMs: 600 }, respond(NEWS, { news: [], video: [], ads: [] }), respond(ADS, [])]);
-    await demo.clearRequests();
+    await journey.demo.setFaults([{ ...respond(NEWS, { news: fresh, video: [], ads: [] }, 1), delayMs: 600 }, respond(NEWS, { news: [], video: [], ads: [] }), respond(ADS, [])]);
+    await journey.demo.clearRequests();
 
     await swipe(page, { x: 206, y: 260 }, { x: 206, y: 760 }, { steps: 16 });
     await expect.poll(() => page!.getByText('Loading data hang on...').isVisible()).toBe(true);
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe(String(pagesFor(5)));
     expect(await restingPage(feedPager(page))).toBe(0);
     expect(await shownOn(feedPager(page), 0)).toBe('8000');
-    const first = (await demo.newsRequests())[0];
+    const first = (await journey.demo.newsRequests())[0];
     expect(first.query.date).toBe(yyyymmdd(new Date()));
   });
 
   it('opens the catfish bar 3 s after stories and a catfish advertisement are there, and keeps it closed once closed', async () => {
     const catfish = adPost(95, 'Shots_Catfish Ferry Pass', '/wp-content/uploads/ads/catfish-0.png');
-    page = await openApp(browser, demo, homeFeedRules(stories(9), [catfish]));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9), [catfish]));
     const bar = page.locator('.news-feed[data-category-id="1"] [data-testid="catfish-bar"]');
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('11');
     const started = Date.now();
@@ -169,22 +151,22 @@ describe('home screen and news feed', () => {
 
   it('never shows a catfish bar whose picture cannot be loaded', async () => {
     const broken = adPost(96, 'Shots_Catfish Missing', '/wp-content/uploads/ads/no-such-file.png');
-    page = await openApp(browser, demo, homeFeedRules(stories(5), [broken]));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(5), [broken]));
     await expect.poll(() => page!.locator('.news-feed[data-category-id="1"] [data-testid="catfish-bar"]').count(), { timeout: 8000 }).toBe(0);
   });
 
   it('says so when a category has no news', async () => {
-    page = await openApp(browser, demo, [...homeFeedRules(stories(5)), respond('/wp-json/kestrelwire/category-news/31', { news: [], video: [], ads: [] })]);
+    page = await openApp(journey.browser, journey.demo, [...homeFeedRules(stories(5)), respond('/wp-json/kestrelwire/category-news/31', { news: [], video: [], ads: [] })]);
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('6');
     await page.getByRole('button', { name: 'Categories' }).click();
     await page.getByRole('option', { name: 'Science' }).click();
     const science = page.locator('.news-feed[data-category-id="31"]');
     await expect.poll(() => science.getByText('There are currently no news articles in this category.').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect((await demo.newsRequests()).filter((r) => r.path.endsWith('/31')).length).toBe(30);
+    expect((await journey.demo.newsRequests()).filter((r) => r.path.endsWith('/31')).length).toBe(30);
   });
 
   it('"Read" on tab 1 animates the feed back to its first story; only the first card says "Swipe Up For Next Story"', async () => {
-    page = await openApp(browser, demo, homeFeedRules(stories(9)));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9)));
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
     await expect.poll(() => pageOf(feed, 0).getByText('Swipe Up For Next Story').isVisible()).toBe(true);
@@ -198,7 +180,7 @@ describe('home screen and news feed', () => {
   });
 
   it('draws a swipe in progress as the depth transition: the current story slides up over the next, which stands still and fades in', async () => {
-    page = await openApp(browser, demo, homeFeedRules(stories(6)));
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('7');
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
@@ -232,7 +214,7 @@ describe('category drop-down', () => {
     ['1.0', 450],
     ['0.75', 35 * 11],
   ])('at font scale %s the list of 11 categories is %d high; a row moves the pager to its category', async (scale, height) => {
-    page = await openApp(browser, demo, homeFeedRules(stories(5)), { preferences: { keyScaleValue: scale } });
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(5)), { preferences: { keyScaleValue: scale } });
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('6');
     const button = page.getByRole('button', { name: 'Categories' });
     await button.click();

@@ -1,36 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { ADS, NEWS, homeFeedRules, stories, yyyymmdd } from './support/feed-fixtures';
 import { feedPager } from './support/feed-page';
-import { ScopedDemo } from './support/scoped-demo';
+import { useJourneys } from './support/journeys';
 
 const MENU = '/wp-json/kestrelwire/menu/top-menu-items/';
 
-let browser: Browser;
-let demo: ScopedDemo;
+const journey = useJourneys();
 let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => {
-  demo = new ScopedDemo();
-});
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
 
 /** Opens the app with a record of whether the start preview was ever in the document. */
 async function open(rules: unknown[]): Promise<Page> {
-  await demo.setFaults(rules);
-  const context = await demo.context(browser);
+  await journey.demo.setFaults(rules);
+  const context = await journey.demo.context(journey.browser);
   await context.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="start-preview"]')) (window as unknown as { __previewSeen: boolean }).__previewSeen = true;
@@ -61,7 +43,7 @@ describe('the first screen before the app has loaded', () => {
     expect(await box(page, '#app .news-feed [data-testid="news-title"]')).toBe(titleTop);
     expect(await box(page, '#app .news-feed .news-picture')).toBe(pictureTop);
 
-    const requests = await demo.requests();
+    const requests = await journey.demo.requests();
     const today = yyyymmdd(new Date());
     expect(requests.filter((r) => r.path === NEWS && r.query.date === today)).toHaveLength(1);
     expect(requests.filter((r) => r.path === MENU)).toHaveLength(1);
