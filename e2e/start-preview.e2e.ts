@@ -10,9 +10,12 @@ const journey = useJourneys();
 let page: Page | undefined;
 
 /** Opens the app with a record of whether the start preview was ever in the document. */
-async function open(rules: unknown[]): Promise<Page> {
+async function open(rules: unknown[], textScale?: number): Promise<Page> {
   await journey.demo.setFaults(rules);
   const context = await journey.demo.context(journey.browser);
+  if (textScale !== undefined) {
+    await context.addInitScript((scale) => localStorage.setItem('kw.keyScaleValue', String(scale)), textScale);
+  }
   await context.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="start-preview"]')) (window as unknown as { __previewSeen: boolean }).__previewSeen = true;
@@ -24,12 +27,15 @@ async function open(rules: unknown[]): Promise<Page> {
 }
 
 const preview = (p: Page) => p.getByTestId('start-preview');
-const box = async (p: Page, selector: string) => (await p.locator(selector).first().boundingBox())?.y;
+const box = async (p: Page, selector: string) => {
+  const found = await p.locator(selector).first().boundingBox();
+  return found && { y: found.y, height: found.height };
+};
 
 describe('the first screen before the app has loaded', () => {
-  it('draws Home\'s first story where the feed will show it, steps aside once the feed is there, and asks for the window once', async () => {
+  it.each([1, 0.75])('draws Home\'s first story where the feed will show it (text scale %d), steps aside once the feed is there, and asks for the window once', async (textScale) => {
     // The menu arrives late, so the app's own feed cannot show before it.
-    page = await open([{ path: MENU, kind: 'delay', delayMs: 1500, times: 1 }, ...homeFeedRules(stories(6))]);
+    page = await open([{ path: MENU, kind: 'delay', delayMs: 1500, times: 1 }, ...homeFeedRules(stories(6))], textScale);
     const shown = preview(page);
     await expect.poll(() => shown.getByTestId('news-title').textContent()).toBe('Fixture story 0');
     await expect.poll(() => shown.locator('img.network-picture-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -40,8 +46,8 @@ describe('the first screen before the app has loaded', () => {
     const feed = feedPager(page);
     await expect.poll(() => feed.getByTestId('news-title').first().textContent(), { timeout: 10_000 }).toBe('Fixture story 0');
     await expect.poll(() => shown.count()).toBe(0);
-    expect(await box(page, '#app .news-feed [data-testid="news-title"]')).toBe(titleTop);
-    expect(await box(page, '#app .news-feed .news-picture')).toBe(pictureTop);
+    expect(await box(page, '#app .news-feed [data-testid="news-title"]')).toEqual(titleTop);
+    expect(await box(page, '#app .news-feed .news-picture')).toEqual(pictureTop);
 
     const requests = await journey.demo.requests();
     const today = yyyymmdd(new Date());
