@@ -179,6 +179,17 @@ describe('home screen and news feed', () => {
     await expect.poll(() => pageOf(feed, 0).getByText('Swipe Up For Next Story').isVisible()).toBe(true);
   });
 
+  it('moves keyboard focus only through the shown story and the screen around it, never into the covered pages', async () => {
+    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
+    await expect.poll(() => feedPager(page!).locator(':scope > .pager-page').count()).toBe(2);
+    const focusIn: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      focusIn.push(await page.evaluate(() => (document.activeElement?.closest('.pager-page[aria-hidden]') ? 'covered page' : 'shown')));
+    }
+    expect(focusIn.filter((where) => where === 'covered page')).toEqual([]);
+  });
+
   it('draws a swipe in progress as the depth transition: the current story slides up over the next, which stands still and fades in', async () => {
     page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
     const feed = feedPager(page);

@@ -3,6 +3,7 @@ import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeepthPageTransformer } from '../screens/news-view/deepth-page-transformer';
 import { PageIndexController } from '../utils/page-index-controller';
+import { resetKeyboardFocusForTests } from './keyboard-focus';
 import { PageView } from './page-view';
 
 const HEIGHT = 800;
@@ -73,6 +74,22 @@ describe('PageView', () => {
     expect([1, 2, 3].map((index) => page(index).getAttribute('aria-hidden'))).toEqual(['true', null, 'true']);
     expect(style(1).transform).toBe(`translate3d(0px, ${-HEIGHT}px, 0)`);
     expect(Number(style(2).zIndex)).toBeGreaterThan(Number(style(3).zIndex));
+  });
+
+  it('keeps the keyboard out of the covered pages once it moves focus, following the settled page', async () => {
+    resetKeyboardFocusForTests();
+    const controller = new PageIndexController();
+    const { container } = render(feed(5, { initialPage: 2, controller }));
+    await waitFor(() => expect(builtPages(container)).toEqual([1, 2, 3]));
+    const inert = () => builtPages(container).map((index) => container.querySelector(`[data-index="${index}"]`)!.hasAttribute('inert'));
+    // Touch alone never pays for it.
+    expect(inert()).toEqual([false, false, false]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    expect(inert()).toEqual([true, false, true]);
+    controller.jumpToPage(3);
+    await waitFor(() => expect(builtPages(container)).toEqual([2, 3, 4]));
+    expect(inert()).toEqual([true, false, true]);
+    resetKeyboardFocusForTests();
   });
 
   it('moves when its index controller jumps, and reports the new page', async () => {

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { keyboardFocusUsed, onKeyboardFocus } from './keyboard-focus';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Curves, type Curve } from '../utils/animation-controller';
 import type { PageIndexController, PagerHandle } from '../utils/page-index-controller';
@@ -117,6 +118,7 @@ class PagerEngine {
   private root: HTMLDivElement | null = null;
   private indicator: HTMLDivElement | null = null;
   private readonly pages = new Map<number, HTMLElement>();
+  private offKeyboardFocus: (() => void) | undefined;
   private readonly refs = new Map<number, (el: HTMLElement | null) => void>();
   private rerender: (() => void) | undefined;
   private shownWindow = '';
@@ -217,6 +219,7 @@ class PagerEngine {
   mount(root: HTMLDivElement, rerender: () => void): void {
     this.root = root;
     this.rerender = rerender;
+    this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
     root.addEventListener('pointerdown', this.onPointerDown);
     root.addEventListener('pointermove', this.onPointerMove);
     root.addEventListener('pointerup', this.onPointerUp);
@@ -261,6 +264,7 @@ class PagerEngine {
     this.restTimer?.();
     if (this.wheelTimer !== undefined) clearTimeout(this.wheelTimer);
     this.resizeObserver?.disconnect();
+    this.offKeyboardFocus?.();
     if (root) {
       root.removeEventListener('pointerdown', this.onPointerDown);
       root.removeEventListener('pointermove', this.onPointerMove);
@@ -453,9 +457,14 @@ class PagerEngine {
    * a style change of a whole page costs the swipe's first frame.
    */
   private updateAria(): void {
+    const keyboard = keyboardFocusUsed();
     for (const [index, el] of this.pages) {
-      if (index === this.settledPage) el.removeAttribute('aria-hidden');
+      const settled = index === this.settledPage;
+      if (settled) el.removeAttribute('aria-hidden');
       else el.setAttribute('aria-hidden', 'true');
+      // Nor may the keyboard reach the covered pages' controls. Marking them inert restyles
+      // them and costs swipe frames, so it starts only once the keyboard moves focus.
+      if (keyboard && el.hasAttribute('inert') === settled) el.toggleAttribute('inert', !settled);
     }
   }
 
