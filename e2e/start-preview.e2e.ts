@@ -56,6 +56,19 @@ describe('the first screen before the app has loaded', () => {
     expect(requests.filter((r) => r.path === ADS)).toHaveLength(1);
   });
 
+  it('steps aside when the first story\'s picture cannot be loaded, for the app to show it broken', async () => {
+    page = await open([
+      { path: MENU, kind: 'delay', delayMs: 1500, times: 1 },
+      { path: '/wp-content/uploads/pic-0.png', kind: 'status', status: 404, body: { message: 'gone' } },
+      ...homeFeedRules(stories(6)),
+    ]);
+    await expect.poll(() => page!.evaluate(() => (window as unknown as { __previewSeen?: boolean }).__previewSeen ?? false)).toBe(true);
+    await expect.poll(() => preview(page!).count()).toBe(0);
+    // Gone before the app's feed could show (the menu is still on its way).
+    expect(await feedPager(page).count()).toBe(0);
+    await expect.poll(() => feedPager(page!).getByTestId('broken-image').count(), { timeout: 10_000 }).toBe(1);
+  });
+
   it('steps aside for the menu\'s retry view when the menu cannot be loaded', async () => {
     page = await open([{ path: MENU, kind: 'status', status: 500, body: { message: 'Menu down' } }, ...homeFeedRules(stories(6))]);
     await expect.poll(() => page!.getByText('Menu down').isVisible(), { timeout: 10_000 }).toBe(true);
