@@ -185,6 +185,8 @@ describe('news card', () => {
     expect(await picture.getAttribute('src')).toBe(new URL(String(story.post_thumbnail), demo.origin()).href);
     expect(await viewer.locator('.scaffold').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
     const content = viewer.locator('.image-view-content');
+    // The viewer slides in from the side; a picture from the cache is there before it has arrived.
+    await expect.poll(async () => Math.round((await viewer.boundingBox())?.x ?? -1)).toBe(0);
     const box = (await picture.boundingBox())!;
     await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     // The zoom view's own double-tap step (x1.7), run to its end.
