@@ -8,7 +8,7 @@ import type {} from '../harness/bookmark-store';
 import { homeFeedRules, stories } from './support/feed-fixtures';
 import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
 import { ScopedDemo } from './support/scoped-demo';
-import { pushRoute } from './support/navigator';
+import { pushRoute as push } from './support/navigator';
 
 // Bookmarks write to SQLite: each journey has a profile of its own on disk, outside the repository.
 let profile: string;
@@ -46,8 +46,6 @@ async function storeBookmarks(ids: number[]): Promise<void> {
   for (const post of posts) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
   await harness.close();
 }
-
-const push = pushRoute;
 
 const route = (page: Page, name: string) => page.locator(`.page[data-route="${name}"]`).last();
 const tileIds = (page: Page) =>

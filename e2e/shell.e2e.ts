@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appReady } from './support/app-ready';
 import { launchBrowser } from './support/browser';
 import { ScopedDemo } from './support/scoped-demo';
-import { pushRoute } from './support/navigator';
+import { pushRoute as push } from './support/navigator';
 
 let browser: Browser;
 const demo = new ScopedDemo();
@@ -22,8 +22,6 @@ async function openApp(): Promise<Page> {
   await appReady(page);
   return page;
 }
-
-const push = pushRoute;
 
 function topRoute(page: Page) {
   return page.locator('.page[data-route]:not([aria-hidden])').last();

@@ -1,6 +1,6 @@
-import { appReady } from './app-ready';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { appReady } from './app-ready';
 import type { ScopedDemo } from './scoped-demo';
 import { swipeDown, swipeUp } from './touch';
 

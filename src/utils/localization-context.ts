@@ -1,6 +1,5 @@
 import { createContext } from 'preact';
-// From Preact itself, not the React layer: the first screen is drawn before that layer loads.
-import { useContext } from 'preact/hooks';
+import { useContext } from 'react';
 import type { LocalizationContext } from './localization';
 
 /** Present under the root view; outside it, lookups see no localisation. */

@@ -1,6 +1,5 @@
 import brokenImageUrl from '../../assets/images/broken_image.svg?url&inline';
-// From Preact itself, not the React layer: the first screen is drawn before that layer loads.
-import { useState } from 'preact/hooks';
+import { useState } from 'react';
 import { isWebAddress } from '../platform/image-fetch';
 import { loadingDots } from './loading-ui';
 import './network-picture.css';

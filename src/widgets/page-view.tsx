@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { keyboardFocusUsed, onKeyboardFocus } from './keyboard-focus';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Curves, type Curve } from '../utils/animation-controller';
 import type { PageIndexController, PagerHandle } from '../utils/page-index-controller';
+import { keyboardFocusUsed, onKeyboardFocus } from './keyboard-focus';
 import './page-view.css';
 
 /** How one page is drawn: its offset from the pager's origin, opacity, scale and stacking. */

@@ -9,14 +9,14 @@ import { logger } from '../../utils/logger';
 import { PageIndexController } from '../../utils/page-index-controller';
 import type { SettingsController } from '../../utils/settings-controller';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
+import { bottomBarTabColor, HOME_PAGE, HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
+
+export { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
 
 export interface HomeViewControllerProps {
   settingsController: SettingsController;
 }
 
-import { bottomBarTabColor, HOME_PAGE, HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
-
-export { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
 const DISCOVER_PAGE = 0;
 const MOVE_TO_TOP_MS = 300;
 

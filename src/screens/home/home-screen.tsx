@@ -1,8 +1,8 @@
-import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { memo } from 'react';
 import { useEffect, useState } from 'react';
 import { ScreenState, useScreenState } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';

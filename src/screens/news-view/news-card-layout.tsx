@@ -51,9 +51,6 @@ export interface NewsCardLayoutProps {
   onText?: () => void;
 }
 
-// Lengths are written with their unit: this view is also drawn before the React layer (which
-// adds "px" to bare numbers) has loaded.
-
 /** A story card's look: picture with its controls and editor line, title, description, footer. */
 export function NewsCardLayout(props: NewsCardLayoutProps) {
   const { pictureUrl, onPicture, onText } = props;

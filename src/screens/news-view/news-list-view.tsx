@@ -1,7 +1,8 @@
-import { releaseStartPreview } from '../../network/first-screen-handoff';
 import type { Observable } from 'rxjs';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { HOME_ID } from '../../bloc/news-window';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { isAdvertisementPage, pageCountFor } from '../../utils/helpers';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
@@ -18,8 +19,6 @@ import { DeepthPageTransformer } from './deepth-page-transformer';
 import { NewsCard } from './news-card';
 import type { NewsListControllerState } from './news-list-controller-state';
 import './news-list.css';
-
-const HOME_CATEGORY_ID = 1;
 
 export const NO_NEWS_TEXT = 'There are currently no news articles in this category.';
 
@@ -55,7 +54,7 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
 
   const settled = !stream || (value !== undefined && !value.loading);
   useEffect(() => {
-    if (settled && state.props.category?.id === HOME_CATEGORY_ID) releaseStartPreview();
+    if (settled && state.props.category?.id === HOME_ID) releaseStartPreview();
   }, [settled]);
 
   useLayoutEffect(() => {
