@@ -122,12 +122,22 @@ const firstCardProbe = `(() => {
   };
   requestAnimationFrame(frame);
   let cards = 0;
-  new MutationObserver(() => {
-    for (const card of document.querySelectorAll('[data-testid="news-card"]:not([data-probe])')) {
-      const id = String(cards++);
-      card.setAttribute('data-probe', id);
-      card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
-      card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
+  const mark = (card) => {
+    if (card.hasAttribute('data-probe')) return;
+    const id = String(cards++);
+    card.setAttribute('data-probe', id);
+    card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
+    card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
+  };
+  // Only what was added is searched, so the probe costs both pages about the same however much
+  // else their documents hold.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches('[data-testid="news-card"]')) mark(node);
+        else for (const card of node.querySelectorAll('[data-testid="news-card"]')) mark(card);
+      }
     }
   }).observe(document, { childList: true, subtree: true });
   const painted = {};

@@ -13,15 +13,15 @@ export function startEarlyRequest(url: string): Promise<Response> {
   const response = fetch(url);
   // Failures surface to whoever takes the read over; an unused one must not be reported as unhandled.
   response.catch(() => undefined);
-  started().set(url, response);
+  started().set(url, { started: response, take: () => response });
   return response;
 }
 
 /** The early read of `url`, if one was started and not yet taken; each is given out once. */
 export function takeEarlyRequest(url: string): Promise<Response> | undefined {
-  const response = started().get(url);
+  const entry = started().get(url);
   started().delete(url);
-  return response;
+  return entry?.take();
 }
 
 /** A response as read: its body is taken, so it is built again from the text. */
@@ -37,12 +37,12 @@ function asRead(response: Response, text: string): Response {
  */
 export async function readEarlyRequestText(url: string, response: Promise<Response>): Promise<string | undefined> {
   const answer = await response;
-  if (!answer.ok || started().get(url) !== response) return undefined;
+  if (!answer.ok || started().get(url)?.started !== response) return undefined;
   const text = answer.text();
-  const handed = text.then((read) => asRead(answer, read));
   // A failed read is reported by whoever takes it over.
-  handed.catch(() => undefined);
-  started().set(url, handed);
+  text.catch(() => undefined);
+  // Built when taken: the start preview reads the text first, on the busiest stretch of start-up.
+  started().set(url, { started: response, take: () => text.then((read) => asRead(answer, read)) });
   return text;
 }
 

@@ -10,9 +10,15 @@ export interface StartPreviewHandle {
   release(): void;
 }
 
+/** One early GET read: the answer as it came, and what the request that takes it over gets. */
+export interface EarlyReadEntry {
+  readonly started: Promise<Response>;
+  take(): Promise<Response>;
+}
+
 export interface FirstScreenHandoff {
   /** Early GET reads by address; each is taken once, by the first request for that address. */
-  readonly reads: Map<string, Promise<Response>>;
+  readonly reads: Map<string, EarlyReadEntry>;
   /** Set once the first screen's requests have been started. */
   started: boolean;
   preview?: StartPreviewHandle;

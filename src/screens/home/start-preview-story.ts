@@ -17,9 +17,12 @@ function timeOfPost(post: GetNewsPostsResponse): Date | undefined {
 export function previewStory(body: unknown): GetNewsPostsResponse | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const posts = windowPosts(GetNewsResponse.fromJson(asMap(body, 'body')), HOME_ID);
+  if (posts.length <= ENOUGH_NEW_POSTS) return undefined;
+  // Each date is read once: reading one takes the time zone's rules, on the busiest path of start-up.
+  const times = new Map(posts.map((post) => [post, timeOfPost(post)?.getTime()]));
   // Only the site's own date spelling is read here; anything else is left to the app.
-  if (posts.length <= ENOUGH_NEW_POSTS || posts.some((post) => timeOfPost(post) === undefined)) return undefined;
-  sortNewestFirst(posts, (post) => timeOfPost(post)?.getTime());
+  if ([...times.values()].some((time) => time === undefined)) return undefined;
+  sortNewestFirst(posts, (post) => times.get(post));
   return posts[0].newsType === 'news' ? posts[0] : undefined;
 }
 

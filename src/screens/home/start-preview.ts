@@ -97,6 +97,9 @@ export class StartPreview implements StartPreviewHandle {
     const host = copy.firstElementChild;
     if (!(host instanceof HTMLElement)) return false;
     fillStartPreview(copy, card);
+    // The card's own pictures decode off the frame so swipes never wait; this one should appear
+    // in the same frame as its card's texts, not a frame after.
+    copy.querySelector<HTMLImageElement>('img.network-picture-img')?.setAttribute('decoding', 'sync');
     if (fontScale !== 1) host.style.setProperty('--text-scale', String(fontScale));
     // The body may not be parsed yet: the preview is fixed on screen wherever it is placed.
     (document.body ?? document.documentElement).append(copy);
