@@ -16,6 +16,15 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/**
+ * Once the next frame has been drawn. Animation-frame callbacks run before their frame's style,
+ * layout and paint, so whatever follows `nextFrame` in them holds that frame back; a task
+ * queued from one runs after the frame.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function timeout(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -76,7 +85,8 @@ export class StartPreview implements StartPreviewHandle {
       else this.close();
     });
     await Promise.race([picture, timeout(SHOWN_LIMIT_MS)]);
-    await nextFrame();
+    // The app's requests and code follow `shown`: none of them may delay the card's frame.
+    await afterNextFrame();
   }
 
   /** Fills the page's preview in with Home's first story and shows it; false when there is none to show. */
