@@ -3,9 +3,10 @@
  * profile with the CPU throttled 4x (DevTools `Emulation.setCPUThrottlingRate`), runs
  * interleaved, medians reported:
  * - navigation → first story card painted (title and picture, by the browser's Element Timing),
- *   as a ratio to the plain page;
+ *   as a ratio to the plain page; also, for reference, to a plain page with only the card's
+ *   picture, title and text;
  * - 20 swipes: dropped frames (from a performance trace) and main-thread frame gaps over 25 ms,
- *   against the plain page (a CSS scroll-snap pager) doing the same swipes;
+ *   against the plain page (a CSS scroll-snap pager of bare cards) doing the same swipes;
  * - DOM elements with feeds of 20 and 200 stories;
  * - JavaScript loaded before the first card (files and scripts inlined in the page), gzipped.
  * The app is the production build pointed at a demo content server started here on a free port.
@@ -61,21 +62,55 @@ function serveFeed(count: number): void {
 
 // --- The plain page -------------------------------------------------------------------------------
 
+// The card as the app draws it (picture with its bookmark and share buttons and its editor-and-date
+// line, title, text, and on the first card the swipe hint), with the same fonts, sizes and glyphs,
+// in plain HTML and CSS. `?bare` draws only the picture, title and text, the page earlier runs
+// were measured against.
 const CARD_CSS = `
-  *{box-sizing:border-box} html,body{margin:0;height:100%;font-family:system-ui,sans-serif}
-  .news-card{height:100%;overflow:hidden;background:#fff}
-  .news-picture{margin:8px;aspect-ratio:1.501;border-radius:12px;overflow:hidden;background:#f2f2f2}
+  *{box-sizing:border-box} html,body,#root{margin:0;height:100%;font-family:Poppins,system-ui,sans-serif}
+  .news-card{position:relative;height:100%;overflow:hidden;background:#fff}
+  .news-picture-block{position:relative;padding:8px}
+  .news-picture{aspect-ratio:1.501;border-radius:12px;overflow:hidden;background:#f2f2f2}
   .news-picture img{display:block;width:100%;height:100%;object-fit:cover}
-  .news-title{margin:0;padding:4px 8px;font-size:25px;font-weight:600;line-height:1.25}
-  .news-description{margin:0;padding:0 8px;font-size:16px;font-weight:300;line-height:1.45;text-align:justify}
+  .controls{position:absolute;right:20px;bottom:4px;display:flex;gap:8px}
+  .round{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border:0;border-radius:50%;padding:0;background:#BD0102;color:#FF9C00;box-shadow:0 1px 6px #808080e6}
+  .editor{position:absolute;left:0;bottom:0;padding-left:8px;display:flex;align-items:center;gap:2px;white-space:nowrap;color:rgba(0,0,0,.54);font-size:10px;font-weight:500}
+  .editor svg{flex:none} .editor .date{margin-left:6px}
+  .news-title{margin:12px 0 0;padding:4px 8px;font-family:HindVadodara,Poppins,system-ui,sans-serif;font-size:25px;font-weight:600;line-height:1.25}
+  .news-description{margin:0;padding:0 8px;font-family:HindVadodara,Poppins,system-ui,sans-serif;font-size:16px;font-weight:300;line-height:1.45;text-align:justify}
+  .hint{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;align-items:center;background:#fff;font-size:14px}
+  .bare,.bare *{font-family:system-ui,sans-serif} .bare .news-picture{margin:8px} .bare .news-title{margin:0}
   .pager{height:100%;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:none}
   .pager>.news-card{height:100%;scroll-snap-align:start;scroll-snap-stop:always}`;
+
+const GLYPHS = {
+  bookmark: '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M19 21l-7-5-7 5V5a2 2 0 012-2h10a2 2 0 012 2z"/></svg>',
+  share: '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M18 8a3 3 0 100-6 3 3 0 000 6zM6 15a3 3 0 100-6 3 3 0 000 6zM18 22a3 3 0 100-6 3 3 0 000 6zM8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/></svg>',
+  person: '<svg width="12" height="12" viewBox="0 0 24 24" fill="currentColor"><circle cx="12" cy="7.5" r="4.5"/><path d="M3 21.5c0-5 4-8.5 9-8.5s9 3.5 9 8.5z"/></svg>',
+  calendar: '<svg width="12" height="12" viewBox="0 0 24 24" fill="currentColor"><path fill-rule="evenodd" d="M7 1.5h2V4h6V1.5h2V4h2.5A2.5 2.5 0 0 1 22 6.5v13a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 2 19.5v-13A2.5 2.5 0 0 1 4.5 4H7zM4 10v9.5c0 .3.2.5.5.5h15c.3 0 .5-.2.5-.5V10zm2 2h3v3H6zm4.5 0h3v3h-3zm4.5 0h3v3h-3z"/></svg>',
+  up: '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="#FF0000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><path d="M6 18l6-6 6 6M6 11l6-6 6 6"/></svg>',
+};
 
 /** One card, or (`?pager`) every card in a scroll-snap pager: fetched and drawn with plain DOM calls. */
 function plainPage(): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>${CARD_CSS}</style></head><body><div id="root"></div><script>
 const pager = location.search.includes('pager');
+const bare = location.search.includes('bare');
+const glyphs = ${JSON.stringify(GLYPHS)};
+const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const shortMonths = months.map((month) => month.slice(0, 3));
+// "2026-Dec-20 05:21 AM" as "December 20, 2026 05:21 AM".
+const dateText = (text) => {
+  const m = /^(\\d{4})-(\\w{3})-(\\d{2}) (\\d{2}:\\d{2} [AP]M)$/.exec(text || '');
+  return m ? months[shortMonths.indexOf(m[2])] + ' ' + m[3] + ', ' + m[1] + ' ' + m[4] : '';
+};
+const element = (tag, className, text) => {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+};
 const d = new Date();
 const day = d.getFullYear() + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0');
 fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => r.json()).then((body) => {
@@ -83,18 +118,39 @@ fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => 
   const list = pager ? body.news : body.news.slice(0, 1);
   const host = pager ? Object.assign(document.createElement('div'), { className: 'pager' }) : root;
   if (pager) { host.setAttribute('data-testid', 'plain-pager'); root.style.height = '100%'; root.appendChild(host); }
-  for (const post of list) {
-    const card = document.createElement('div'); card.className = 'news-card'; card.setAttribute('data-testid', 'news-card');
-    const picture = document.createElement('div'); picture.className = 'news-picture';
+  list.forEach((post, index) => {
+    const card = element('div', bare ? 'news-card bare' : 'news-card'); card.setAttribute('data-testid', 'news-card');
+    const block = element('div', 'news-picture-block');
+    const picture = element('div', 'news-picture');
     const img = document.createElement('img'); img.src = '${origin}' + post.post_thumbnail; img.loading = pager ? 'lazy' : 'eager';
     picture.appendChild(img);
-    const title = document.createElement('h2'); title.className = 'news-title'; title.setAttribute('data-testid', 'news-title');
-    title.textContent = post.post_name;
-    const text = document.createElement('p'); text.className = 'news-description';
-    text.textContent = new DOMParser().parseFromString(post.post_excerpt, 'text/html').body.textContent;
-    card.append(picture, title, text);
+    block.appendChild(picture);
+    const title = element('h2', 'news-title', post.post_name); title.setAttribute('data-testid', 'news-title');
+    const text = element('p', 'news-description', new DOMParser().parseFromString(post.post_excerpt, 'text/html').body.textContent);
+    if (bare) {
+      card.append(picture, title, text);
+    } else {
+      const controls = element('div', 'controls');
+      for (const [glyph, label] of [['bookmark', 'Bookmark'], ['share', 'Share']]) {
+        const button = element('button', 'round'); button.type = 'button'; button.ariaLabel = label; button.innerHTML = glyphs[glyph];
+        controls.appendChild(button);
+      }
+      const editor = element('div', 'editor');
+      editor.insertAdjacentHTML('beforeend', glyphs.person);
+      editor.appendChild(element('span', '', post.author || 'Editor'));
+      editor.insertAdjacentHTML('beforeend', glyphs.calendar.replace('<svg', '<svg class="date"'));
+      editor.appendChild(element('span', '', dateText(post.post_date)));
+      block.append(controls, editor);
+      card.append(block, title, text);
+      if (index === 0) {
+        const hint = element('div', 'hint');
+        hint.innerHTML = glyphs.up;
+        hint.appendChild(element('span', '', 'Swipe Up For Next Story'));
+        card.appendChild(hint);
+      }
+    }
     host.appendChild(card);
-  }
+  });
 });
 </script></body></html>`;
 }
@@ -367,6 +423,7 @@ async function gzippedBytes(urls: string[]): Promise<number> {
 
 const appTimes: number[] = [];
 const plainTimes: number[] = [];
+const bareTimes: number[] = [];
 let scriptsBeforeCard: string[] = [];
 let inlineScripts: string[] = [];
 const appSwipes: SwipeFigures[] = [];
@@ -375,8 +432,9 @@ let counts: { twenty: [number, number]; twoHundred: [number, number] };
 let jsBytes: number;
 try {
   for (let run = 0; run < RUNS; run++) {
-    // Interleaved, and the order swapped every run, so drift in the machine hits both alike.
-    const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
+    // Interleaved, and the order turned every run, so drift in the machine hits all alike.
+    const pages = ['app', 'plain', 'bare'] as const;
+    const order = pages.map((_, i) => pages[(i + run) % pages.length]);
     for (const which of order) {
       serveFeed(30);
       if (which === 'app') {
@@ -386,8 +444,10 @@ try {
           scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.ms && s.url.startsWith(app.url)).map((s) => s.url);
           inlineScripts = result.inline;
         }
-      } else {
+      } else if (which === 'plain') {
         plainTimes.push((await firstCard(plainUrl)).ms);
+      } else {
+        bareTimes.push((await firstCard(`${plainUrl}?bare`)).ms);
       }
     }
   }
@@ -395,7 +455,8 @@ try {
     serveFeed(30);
     appSwipes.push(await swipes(app.url, '.news-feed [data-testid="news-pager"] > .pager-page[data-index="1"]'));
     serveFeed(30);
-    plainSwipes.push(await swipes(`${plainUrl}?pager`, '[data-testid="plain-pager"]'));
+    // The swipes keep the lighter baseline: the plain pager with bare cards.
+    plainSwipes.push(await swipes(`${plainUrl}?pager&bare`, '[data-testid="plain-pager"]'));
   }
   counts = { twenty: await elementCount(20), twoHundred: await elementCount(200) };
   jsBytes = (await gzippedBytes(scriptsBeforeCard)) + inlineScripts.reduce((sum, text) => sum + gzipSync(Buffer.from(text), { level: 9 }).length, 0);
@@ -406,6 +467,7 @@ try {
 
 const appFirst = median(appTimes);
 const plainFirst = median(plainTimes);
+const bareFirst = median(bareTimes);
 const m = (list: SwipeFigures[], key: keyof SwipeFigures) => median(list.map((figures) => figures[key]));
 const droppedApp = m(appSwipes, 'droppedPercent');
 const droppedPlain = m(plainSwipes, 'droppedPercent');
@@ -414,6 +476,7 @@ const row = (label: string, value: string, target: string, met: boolean) =>
   console.log(`${label.padEnd(58)} ${value.padEnd(34)} target ${target.padEnd(26)} ${met ? 'met' : 'NOT MET'}`);
 console.log(`phone 412x915, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} interleaved start-up runs, ${SWIPE_RUNS} swipe runs of ${SWIPES} swipes; medians`);
 row('first story card painted (app / plain)', `${appFirst.toFixed(0)} / ${plainFirst.toFixed(0)} ms = ${(appFirst / plainFirst).toFixed(2)}x`, '<= 1.5x plain', appFirst / plainFirst <= 1.5);
+row('  the same against picture, title and text only', `${appFirst.toFixed(0)} / ${bareFirst.toFixed(0)} ms = ${(appFirst / bareFirst).toFixed(2)}x`, 'reference', true);
 row('dropped frames during swipes (app / plain)', `${droppedApp.toFixed(1)} % / ${droppedPlain.toFixed(1)} % of ${m(appSwipes, 'frames')} / ${m(plainSwipes, 'frames')}`, 'within 1 point of plain', droppedApp - droppedPlain <= 1);
 row('main-thread frame gaps > 25 ms (app / plain)', `${m(appSwipes, 'gapsOver25')} / ${m(plainSwipes, 'gapsOver25')} (longest ${m(appSwipes, 'longestGap').toFixed(0)} / ${m(plainSwipes, 'longestGap').toFixed(0)} ms)`, 'as plain (reported)', m(appSwipes, 'gapsOver25') <= m(plainSwipes, 'gapsOver25'));
 row('DOM elements in the feed, 20 stories (start / 5 pages in)', `${counts.twenty[0]} / ${counts.twenty[1]}`, 'same as 200 stories', true);
