@@ -9,6 +9,8 @@ import { previewCard, previewPictureUrl, previewStory } from './start-preview-st
 const SHOWN_LIMIT_MS = 1500;
 /** How long the preview waits for the app's own first picture before it steps aside anyway. */
 const HANDOVER_LIMIT_MS = 1500;
+/** How long `shown` waits for the frame that draws the card. */
+const FRAME_LIMIT_MS = 250;
 /** The preview never outlives this, whatever the app shows. */
 const LIFETIME_LIMIT_MS = 8000;
 
@@ -85,8 +87,9 @@ export class StartPreview implements StartPreviewHandle {
       else this.close();
     });
     await Promise.race([picture, timeout(SHOWN_LIMIT_MS)]);
-    // The app's requests and code follow `shown`: none of them may delay the card's frame.
-    await afterNextFrame();
+    // The app's requests and code follow `shown`: none of them may delay the card's frame. A page
+    // that is not on screen draws no frames; it does not hold the app back.
+    await Promise.race([afterNextFrame(), timeout(FRAME_LIMIT_MS)]);
   }
 
   /** Fills the page's preview in with Home's first story and shows it; false when there is none to show. */
