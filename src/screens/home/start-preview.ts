@@ -106,7 +106,9 @@ export class StartPreview implements StartPreviewHandle {
     if (!card) return false;
     const [fontScale, template] = await Promise.all([fontScalePromise, previewTemplate()]);
     if (!template || this.released) return false;
-    const copy = template.content.cloneNode(true) as DocumentFragment;
+    // Imported rather than cloned: a clone belongs to the template's inert document and is
+    // adopted by the page as it joins it; an imported copy is the page's from the start.
+    const copy = document.importNode(template.content, true);
     const host = copy.firstElementChild;
     if (!(host instanceof HTMLElement)) return false;
     fillStartPreview(copy, card);
