@@ -79,7 +79,7 @@ const CARD_CSS = `
   .news-title{margin:12px 0 0;padding:4px 8px;font-family:HindVadodara,Poppins,system-ui,sans-serif;font-size:25px;font-weight:600;line-height:1.25}
   .news-description{margin:0;padding:0 8px;font-family:HindVadodara,Poppins,system-ui,sans-serif;font-size:16px;font-weight:300;line-height:1.45;text-align:justify}
   .hint{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;align-items:center;background:#fff;font-size:14px}
-  .bare,.bare *{font-family:system-ui,sans-serif} .bare .news-picture{margin:8px} .bare .news-title{margin:0}
+  .bare,.bare *{font-family:system-ui,sans-serif} .bare{position:static} .bare .news-picture{margin:8px} .bare .news-title{margin:0}
   .pager{height:100%;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:none}
   .pager>.news-card{height:100%;scroll-snap-align:start;scroll-snap-stop:always}`;
 
