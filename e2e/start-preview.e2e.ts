@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ADS, NEWS, homeFeedRules, stories, yyyymmdd } from './support/feed-fixtures';
 import { feedPager } from './support/feed-page';
@@ -10,9 +10,10 @@ const journey = useJourneys();
 let page: Page | undefined;
 
 /** Opens the app with a record of whether the start preview was ever in the document. */
-async function open(rules: unknown[], textScale?: number): Promise<Page> {
+async function open(rules: unknown[], textScale?: number, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
   await journey.demo.setFaults(rules);
   const context = await journey.demo.context(journey.browser);
+  await prepare?.(context);
   if (textScale !== undefined) {
     await context.addInitScript((scale) => localStorage.setItem('kw.keyScaleValue', String(scale)), textScale);
   }
@@ -22,7 +23,8 @@ async function open(rules: unknown[], textScale?: number): Promise<Page> {
     }).observe(document, { childList: true, subtree: true });
   });
   const opened = await context.newPage();
-  await opened.goto(inject('previewUrl'));
+  // Not until 'load': a journey may hold one of the page's pictures back.
+  await opened.goto(inject('previewUrl'), { waitUntil: 'domcontentloaded' });
   return opened;
 }
 
@@ -54,6 +56,23 @@ describe('the first screen before the app has loaded', () => {
     expect(requests.filter((r) => r.path === NEWS && r.query.date === today)).toHaveLength(1);
     expect(requests.filter((r) => r.path === MENU)).toHaveLength(1);
     expect(requests.filter((r) => r.path === ADS)).toHaveLength(1);
+  });
+
+  it('keeps the card where it is while the logo is still on its way', async () => {
+    let releaseLogo = () => {};
+    const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
+    page = await open([{ path: MENU, kind: 'delay', delayMs: 3000, times: 1 }, ...homeFeedRules(stories(6))], undefined, (context) =>
+      context.route(/kestrel_wire_digital_logo[^/]*\.gif$/, async (route) => {
+        await logoHeld;
+        await route.continue();
+      }),
+    );
+    const shown = preview(page);
+    await expect.poll(() => shown.getByTestId('news-title').textContent()).toBe('Fixture story 0');
+    const before = await box(page, '[data-testid="start-preview"] [data-testid="news-title"]');
+    releaseLogo();
+    await expect.poll(() => shown.locator('img.home-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await box(page, '[data-testid="start-preview"] [data-testid="news-title"]')).toEqual(before);
   });
 
   it('steps aside when the first story\'s picture cannot be loaded, for the app to show it broken', async () => {

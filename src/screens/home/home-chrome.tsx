@@ -17,7 +17,8 @@ export function anchorTo(key: ShowcaseKey | undefined): ((element: HTMLElement |
 export function homeAppBar(title: ComponentChild, titleAnchor?: ShowcaseKey) {
   return (
     <header class="home-app-bar">
-      <img class="home-logo" src={logoUrl} width={150} alt="KestrelWire Digital" />
+      {/* The asset is 300 × 84: its height is known before it loads, so the bar never grows under the reader. */}
+      <img class="home-logo" src={logoUrl} width={150} height={42} alt="KestrelWire Digital" />
       <div class="home-category-title" ref={anchorTo(titleAnchor)}>
         {title}
       </div>
