@@ -61,12 +61,12 @@ describe('the first screen before the app has loaded', () => {
   it('keeps the card where it is while the logo is still on its way', async () => {
     let releaseLogo = () => {};
     const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
-    page = await open([{ path: MENU, kind: 'delay', delayMs: 3000, times: 1 }, ...homeFeedRules(stories(6))], undefined, (context) =>
-      context.route(/kestrel_wire_digital_logo[^/]*\.gif$/, async (route) => {
+    page = await open([{ path: MENU, kind: 'delay', delayMs: 3000, times: 1 }, ...homeFeedRules(stories(6))], undefined, async (context) => {
+      await context.route(/kestrel_wire_digital_logo[^/]*\.gif$/, async (route) => {
         await logoHeld;
         await route.continue();
-      }),
-    );
+      });
+    });
     const shown = preview(page);
     await expect.poll(() => shown.getByTestId('news-title').textContent()).toBe('Fixture story 0');
     const before = await box(page, '[data-testid="start-preview"] [data-testid="news-title"]');
