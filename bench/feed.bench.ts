@@ -177,17 +177,17 @@ const firstCardProbe = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  let cards = 0;
+  let marked = 0;
   const mark = (card) => {
     if (card.hasAttribute('data-probe')) return;
-    const id = String(cards++);
+    const id = String(marked++);
     card.setAttribute('data-probe', id);
     card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
     card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
   };
   // Only what was added is searched, so the probe costs both pages about the same however much
   // else their documents hold.
-  new MutationObserver((records) => {
+  const cards = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
@@ -195,7 +195,8 @@ const firstCardProbe = `(() => {
         else for (const card of node.querySelectorAll('[data-testid="news-card"]')) mark(card);
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  cards.observe(document, { childList: true, subtree: true });
   const painted = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -206,6 +207,8 @@ const firstCardProbe = `(() => {
       card[part] ??= entry.renderTime || entry.loadTime;
       if (window.__firstCard === undefined && card.title !== undefined && card.picture !== undefined) {
         window.__firstCard = Math.max(card.title, card.picture);
+        // Its work is done: it must not weigh on the swipes measured later in the same page.
+        cards.disconnect();
         // A console line, not a poll from the test: polling would run the test's own script in the
         // page while it loads, and that would be timed with the page.
         console.log('first-card ' + window.__firstCard);
