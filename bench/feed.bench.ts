@@ -2,9 +2,11 @@
  * The news feed, side by side with a plain HTML page showing the same card, on a phone
  * profile with the CPU throttled 4x (DevTools `Emulation.setCPUThrottlingRate`), runs
  * interleaved, medians reported:
- * - navigation → first story card painted (title and picture, by the browser's Element Timing),
- *   as a ratio to the plain page; also, for reference, to a plain page with only the card's
- *   picture, title and text;
+ * - navigation → first story card painted (title and picture, by the browser's Element Timing)
+ *   and working (its bookmark control is the app's own and the main thread is free to take a tap
+ *   on it), as ratios to the plain page, with content latency of 0, 150 and 300 ms per request
+ *   (served so by the demo server) and on a slow network (150 ms round trip, 1.6 Mbps); at 0 ms
+ *   also, for reference, to a plain page with only the card's picture, title and text;
  * - 20 swipes: dropped frames (from a performance trace) and main-thread frame gaps over 25 ms,
  *   against the plain page (a CSS scroll-snap pager of bare cards) doing the same swipes;
  * - DOM elements with feeds of 20 and 200 stories;
@@ -51,14 +53,37 @@ function stories(count: number): Record<string, unknown>[] {
 const app = await startBenchApp();
 const origin = app.content.origin;
 
-/** The Home feed answers with `count` stories, then empty windows; no site-wide advertisements. */
-function serveFeed(count: number): void {
+/**
+ * The Home feed answers with `count` stories, then empty windows; no site-wide advertisements.
+ * Every content request (JSON and pictures alike) is answered `latencyMs` late.
+ */
+function serveFeed(count: number, latencyMs = 0): void {
+  const late = latencyMs > 0 ? { delayMs: latencyMs } : {};
   app.content.setFaults([
-    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: stories(count), video: [], ads: [] }, times: 1 },
-    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: [], video: [], ads: [] } },
-    { path: '/wp-json/kestrelwire/ads-data', kind: 'status', status: 200, body: [] },
+    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: stories(count), video: [], ads: [] }, times: 1, ...late },
+    { path: '/wp-json/kestrelwire/news', kind: 'status', status: 200, body: { news: [], video: [], ads: [] }, ...late },
+    { path: '/wp-json/kestrelwire/ads-data', kind: 'status', status: 200, body: [], ...late },
+    ...(latencyMs > 0 ? [{ path: '/wp-json/', kind: 'delay' as const, delayMs: latencyMs }, { path: '/wp-content/', kind: 'delay' as const, delayMs: latencyMs }] : []),
   ]);
 }
+
+/** The conditions the first card is timed under. */
+interface Condition {
+  label: string;
+  latencyMs: number;
+  /** DevTools network emulation of a slow mobile link. */
+  slowNetwork?: boolean;
+  /** Targets: painted and working, as a ratio to the plain page. */
+  painted: number;
+  working?: number;
+}
+
+const CONDITIONS: Condition[] = [
+  { label: '0 ms', latencyMs: 0, painted: 1.5 },
+  { label: '150 ms', latencyMs: 150, painted: 1.1, working: 1.3 },
+  { label: '300 ms', latencyMs: 300, painted: 1.1, working: 1.3 },
+  { label: 'slow network', latencyMs: 0, slowNetwork: true, painted: 1.1, working: 1.3 },
+];
 
 // --- The plain page -------------------------------------------------------------------------------
 
@@ -198,6 +223,21 @@ const firstCardProbe = `(() => {
   });
   cards.observe(document, { childList: true, subtree: true });
   const painted = {};
+  // The card works once its bookmark control is there (the app's own, inside the app's root, when
+  // the page has one) and the main thread gets to run a task: a tap made then would be handled.
+  // Checked first in the task that learns of the paint, then once a frame. A console line, not a
+  // poll from the test: polling would run the test's own script in the page while it loads, and
+  // that would be timed with the page.
+  const working = (card) => {
+    const control = card && card.querySelector('[aria-label="Bookmark"], [aria-label="Remove bookmark"]');
+    const app = document.getElementById('app');
+    const bare = card && card.classList.contains('bare');
+    if (bare || (control && (!app || app.contains(control)))) {
+      console.log('first-card ' + window.__firstCard + ' ' + Math.max(window.__firstCard, performance.now()));
+    } else {
+      requestAnimationFrame(() => working(card && card.isConnected ? card : document.querySelector('[data-probe]')));
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const [part, id] = entry.identifier.split('-');
@@ -209,9 +249,7 @@ const firstCardProbe = `(() => {
         window.__firstCard = Math.max(card.title, card.picture);
         // Its work is done: it must not weigh on the swipes measured later in the same page.
         cards.disconnect();
-        // A console line, not a poll from the test: polling would run the test's own script in the
-        // page while it loads, and that would be timed with the page.
-        console.log('first-card ' + window.__firstCard);
+        working(document.querySelector('[data-probe="' + id + '"]'));
       }
     }
   }).observe({ type: 'element', buffered: true });
@@ -223,22 +261,40 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-function firstCardShown(page: Page): Promise<number> {
+/** The first card's painted and working times. */
+function firstCardShown(page: Page): Promise<{ painted: number; working: number }> {
   return page
     .waitForEvent('console', { predicate: (message) => message.text().startsWith('first-card '), timeout: 60_000 })
-    .then((message) => Number(message.text().slice('first-card '.length)));
+    .then((message) => {
+      const [painted, working] = message.text().slice('first-card '.length).split(' ').map(Number);
+      return { painted, working };
+    });
 }
 
-async function firstCard(url: string): Promise<{ ms: number; scripts: { url: string; end: number }[]; inline: string[] }> {
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+interface FirstCard {
+  painted: number;
+  working: number;
+  scripts: { url: string; end: number }[];
+  inline: string[];
+}
+
+async function firstCard(url: string, slowNetwork = false): Promise<FirstCard> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(firstCardProbe);
     const page = await context.newPage();
-    await throttled(page);
+    const cdp = await throttled(page);
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     const shown = firstCardShown(page);
     await page.goto(url);
-    const ms = await shown;
+    const { painted, working } = await shown;
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -248,7 +304,7 @@ async function firstCard(url: string): Promise<{ ms: number; scripts: { url: str
     // Scripts written into the page itself run before any file does; they count too.
     const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''));
     await context.close();
-    return { ms, scripts, inline };
+    return { painted, working, scripts, inline };
   } finally {
     await browser.close();
   }
@@ -424,8 +480,9 @@ async function gzippedBytes(urls: string[]): Promise<number> {
 
 // --- Run ----------------------------------------------------------------------------------------------
 
-const appTimes: number[] = [];
-const plainTimes: number[] = [];
+type Clock = { painted: number[]; working: number[] };
+const clock = (): Clock => ({ painted: [], working: [] });
+const timed = CONDITIONS.map((condition) => ({ condition, app: clock(), plain: clock() }));
 const bareTimes: number[] = [];
 let scriptsBeforeCard: string[] = [];
 let inlineScripts: string[] = [];
@@ -434,23 +491,26 @@ const plainSwipes: SwipeFigures[] = [];
 let counts: { twenty: [number, number]; twoHundred: [number, number] };
 let jsBytes: number;
 try {
-  for (let run = 0; run < RUNS; run++) {
-    // Interleaved, and the order turned every run, so drift in the machine hits all alike.
-    const pages = ['app', 'plain', 'bare'] as const;
-    const order = pages.map((_, i) => pages[(i + run) % pages.length]);
-    for (const which of order) {
-      serveFeed(30);
-      if (which === 'app') {
-        const result = await firstCard(app.url);
-        appTimes.push(result.ms);
-        if (run === 0) {
-          scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.ms && s.url.startsWith(app.url)).map((s) => s.url);
+  for (const { condition, app: appClock, plain: plainClock } of timed) {
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, and the order turned every run, so drift in the machine hits all alike.
+      const pages = condition.latencyMs === 0 && !condition.slowNetwork ? (['app', 'plain', 'bare'] as const) : (['app', 'plain'] as const);
+      const order = pages.map((_, i) => pages[(i + run) % pages.length]);
+      for (const which of order) {
+        serveFeed(30, condition.latencyMs);
+        const url = which === 'app' ? app.url : which === 'plain' ? plainUrl : `${plainUrl}?bare`;
+        const result = await firstCard(url, condition.slowNetwork);
+        if (which === 'bare') {
+          bareTimes.push(result.painted);
+          continue;
+        }
+        const into = which === 'app' ? appClock : plainClock;
+        into.painted.push(result.painted);
+        into.working.push(result.working);
+        if (which === 'app' && run === 0 && condition === CONDITIONS[0]) {
+          scriptsBeforeCard = result.scripts.filter((s) => s.end <= result.painted && s.url.startsWith(app.url)).map((s) => s.url);
           inlineScripts = result.inline;
         }
-      } else if (which === 'plain') {
-        plainTimes.push((await firstCard(plainUrl)).ms);
-      } else {
-        bareTimes.push((await firstCard(`${plainUrl}?bare`)).ms);
       }
     }
   }
@@ -468,8 +528,6 @@ try {
   await app.close();
 }
 
-const appFirst = median(appTimes);
-const plainFirst = median(plainTimes);
 const bareFirst = median(bareTimes);
 const m = (list: SwipeFigures[], key: keyof SwipeFigures) => median(list.map((figures) => figures[key]));
 const droppedApp = m(appSwipes, 'droppedPercent');
@@ -477,9 +535,25 @@ const droppedPlain = m(plainSwipes, 'droppedPercent');
 
 const row = (label: string, value: string, target: string, met: boolean) =>
   console.log(`${label.padEnd(58)} ${value.padEnd(34)} target ${target.padEnd(26)} ${met ? 'met' : 'NOT MET'}`);
-console.log(`phone 412x915, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} interleaved start-up runs, ${SWIPE_RUNS} swipe runs of ${SWIPES} swipes; medians`);
-row('first story card painted (app / plain)', `${appFirst.toFixed(0)} / ${plainFirst.toFixed(0)} ms = ${(appFirst / plainFirst).toFixed(2)}x`, '<= 1.5x plain', appFirst / plainFirst <= 1.5);
-row('  the same against picture, title and text only', `${appFirst.toFixed(0)} / ${bareFirst.toFixed(0)} ms = ${(appFirst / bareFirst).toFixed(2)}x`, 'reference', true);
+console.log(`phone 412x915, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} interleaved start-up runs per condition, ${SWIPE_RUNS} swipe runs of ${SWIPES} swipes; medians`);
+for (const { condition, app: appClock, plain: plainClock } of timed) {
+  for (const kind of ['painted', 'working'] as const) {
+    const appMs = median(appClock[kind]);
+    const plainMs = median(plainClock[kind]);
+    const ratio = appMs / plainMs;
+    const target = kind === 'painted' ? condition.painted : condition.working;
+    row(
+      `first story card ${kind}, ${condition.label} (app / plain)`,
+      `${appMs.toFixed(0)} / ${plainMs.toFixed(0)} ms = ${ratio.toFixed(2)}x`,
+      target === undefined ? 'reported' : `<= ${target}x plain`,
+      target === undefined || ratio <= target,
+    );
+  }
+  if (condition === CONDITIONS[0]) {
+    const appMs = median(appClock.painted);
+    row('  painted, 0 ms, against picture, title and text only', `${appMs.toFixed(0)} / ${bareFirst.toFixed(0)} ms = ${(appMs / bareFirst).toFixed(2)}x`, 'reference', true);
+  }
+}
 row('dropped frames during swipes (app / plain)', `${droppedApp.toFixed(1)} % / ${droppedPlain.toFixed(1)} % of ${m(appSwipes, 'frames')} / ${m(plainSwipes, 'frames')}`, 'within 1 point of plain', droppedApp - droppedPlain <= 1);
 row('main-thread frame gaps > 25 ms (app / plain)', `${m(appSwipes, 'gapsOver25')} / ${m(plainSwipes, 'gapsOver25')} (longest ${m(appSwipes, 'longestGap').toFixed(0)} / ${m(plainSwipes, 'longestGap').toFixed(0)} ms)`, 'as plain (reported)', m(appSwipes, 'gapsOver25') <= m(plainSwipes, 'gapsOver25'));
 row('DOM elements in the feed, 20 stories (start / 5 pages in)', `${counts.twenty[0]} / ${counts.twenty[1]}`, 'same as 200 stories', true);

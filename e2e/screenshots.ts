@@ -64,19 +64,6 @@ const shot = async (page: Page, name: string) => {
 };
 
 try {
-  // The first screen drawn before the app's code has run (the menu held back so it stays).
-  content.setFaults([{ path: '/wp-json/kestrelwire/menu/top-menu-items/', kind: 'delay', delayMs: 3000, times: 1 }]);
-  const previewContext = await phoneContext(browser);
-  const previewPage = await previewContext.newPage();
-  await previewPage.goto(appUrl);
-  await previewPage.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('[data-testid="start-preview"] img.network-picture-img');
-    return img !== null && img.complete && img.parentElement?.querySelector('.network-picture-loader') === null;
-  });
-  await shot(previewPage, 'start-preview');
-  await previewContext.close();
-  content.clearFaults();
-
   // Home feed, a swipe half-way, an advertisement page, the catfish bar, the drop-down.
   const context = await phoneContext(browser);
   const page = await context.newPage();

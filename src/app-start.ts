@@ -2,6 +2,7 @@ import { render, h } from 'preact';
 import { MyApp } from './app';
 import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
+import { whenFirstPictureSettled } from './network/first-screen-handoff';
 import { platform } from './platform';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
@@ -9,10 +10,10 @@ import { SettingsController } from './utils/settings-controller';
 import { SettingsService } from './utils/settings-service';
 
 /**
- * The start-up sequence, in order; awaited steps fail the start if they fail. It runs once the
- * first screen's data has been asked for and its preview started (see `first-screen-boot.ts`).
+ * The start-up sequence, in order; awaited steps fail the start if they fail. The first screen's
+ * data has been asked for already (see `first-screen-boot.ts`); none of these steps waits for it.
  */
-export async function main(root: HTMLElement, previewShown: Promise<void>): Promise<void> {
+export async function main(root: HTMLElement): Promise<void> {
   const services = platform();
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
@@ -23,10 +24,9 @@ export async function main(root: HTMLElement, previewShown: Promise<void>): Prom
   await initializeCrashReporting();
   services.mediaEngine.ensureInitialized();
   void services.firebase.setPerformanceCollectionEnabled(true);
-  // The app's first render is long: it waits until the preview's story is on screen.
-  await previewShown;
   render(h(MyApp, { settingsController }), root);
-  void import('./platform/image-cache').then((module) => module.registerImageCache());
+  // Nothing of this may compete with the first card: it loads once Home's first picture is in.
+  void whenFirstPictureSettled().then(() => import('./platform/image-cache')).then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
 }
 

@@ -1,18 +1,10 @@
+import { main } from './app-start';
 import { firstScreenHandoff } from './network/first-screen-handoff';
-import { startAppRequests, startHomeRequest } from './screens/home/first-screen-requests';
+import { preloadFirstPicture, startFirstScreenRequests } from './screens/home/first-screen-requests';
 import './styles.css';
-// The start preview's stylesheets (not its code): the page draws it before this chunk runs.
-import 'virtual:first-screen-styles';
 
-// The entry is kept small: the page's start-up script has asked for Home's window and draws its
-// first story; the app's code is asked for once that story is on screen (evaluating it sooner
-// would hold the story's first frame back).
-const handoff = firstScreenHandoff();
-// Without the start-up script (a page served without it) the app still asks early, with no preview.
-if (!handoff.started) startHomeRequest(new Date());
-const shown = handoff.preview?.shown ?? Promise.resolve();
+// The page's start-up script has asked for the first screen's data while this chunk loaded.
+// Served without it (a page of another origin's making), the app still asks before it renders.
+if (!firstScreenHandoff().started) void preloadFirstPicture(startFirstScreenRequests(new Date()));
 const root = document.getElementById('app');
-void shown.then(() => {
-  startAppRequests();
-  if (root) void import('./app-start').then((start) => start.main(root, shown));
-});
+if (root) void main(root);

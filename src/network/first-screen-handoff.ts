@@ -1,14 +1,8 @@
 /**
  * What the start-up script inlined in the page hands to the app's code: the reads it started
- * before any bundle had arrived, and the start preview it draws. The two are built apart, so
- * they meet on one property of the window.
+ * before any bundle had arrived, and the first story's picture it asked for. The script and the
+ * app are built apart, so they meet on one property of the window.
  */
-export interface StartPreviewHandle {
-  /** Resolves when the preview is on screen with its picture, or when there is none to show. */
-  readonly shown: Promise<void>;
-  /** The app shows Home's feed (or an error): the preview steps aside once that is painted. */
-  release(): void;
-}
 
 /** One early GET read: the answer as it came, and what the request that takes it over gets. */
 export interface EarlyReadEntry {
@@ -21,7 +15,15 @@ export interface FirstScreenHandoff {
   readonly reads: Map<string, EarlyReadEntry>;
   /** Set once the first screen's requests have been started. */
   started: boolean;
-  preview?: StartPreviewHandle;
+  /**
+   * Settles once Home's first picture has loaded or failed, or at once when there is none to
+   * wait for; decoration is asked for after it, so nothing shares the link with that picture.
+   */
+  firstPicture?: Promise<void>;
+  /** Its address, once Home's window has named it. */
+  firstPictureUrl?: string;
+  /** True once `firstPicture` has settled. */
+  firstPictureSettled?: boolean;
 }
 
 const KEY = '__kwFirstScreen';
@@ -32,7 +34,14 @@ export function firstScreenHandoff(): FirstScreenHandoff {
   return holder[KEY];
 }
 
-/** Lets the start preview step aside; nothing happens when there is none. */
-export function releaseStartPreview(): void {
-  firstScreenHandoff().preview?.release();
+
+/** Once Home's first picture is in (or at once when none was asked for ahead of the app). */
+export function whenFirstPictureSettled(): Promise<void> {
+  return firstScreenHandoff().firstPicture ?? Promise.resolve();
+}
+
+/** Whether other pictures may be asked for now: the first one is in, or none is awaited. */
+export function isFirstPictureSettled(): boolean {
+  const handoff = firstScreenHandoff();
+  return handoff.firstPicture === undefined || handoff.firstPictureSettled === true;
 }

@@ -1,6 +1,7 @@
 import brokenImageUrl from '../../assets/images/broken_image.svg?url&inline';
 import { useState } from 'react';
 import { isWebAddress } from '../platform/image-fetch';
+import { isFirstPicture, useAfterFirstPicture } from './first-picture';
 import { loadingDots } from './loading-ui';
 import './network-picture.css';
 
@@ -31,18 +32,26 @@ export function NetworkPicture({ url, loaderSize = 40, fit = 'cover', alt = '' }
   return <Picture key={url} url={url} loaderSize={loaderSize} fit={fit} alt={alt} />;
 }
 
+/** Set before the address, so the request leaves with it. */
+const HIGH_PRIORITY: Record<string, string> = { fetchpriority: 'high' };
+
 // The picture lies over its loading dots: it covers them the moment it is decoded, without
-// waiting for its load event and a render; the dots go once it has loaded.
+// waiting for its load event and a render; the dots go once it has loaded. The first story's
+// picture is asked for at once and at high priority, and appears in its card's frame; the
+// others decode off the frame (so swipes never wait) and are asked for after it.
 function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (isWebAddress(url) ? 'loading' : 'failed'));
+  const first = isFirstPicture(url);
+  const mayLoad = useAfterFirstPicture() || first;
   if (status === 'failed') return brokenImage();
   return (
     <div class="network-picture">
       <img
         class="network-picture-img"
-        src={url}
-        alt={alt}
-        decoding="async"
+        {...(first ? HIGH_PRIORITY : undefined)}
+        src={mayLoad ? url : undefined}
+        alt={mayLoad ? alt : ''}
+        decoding={first ? 'sync' : 'async'}
         draggable={false}
         style={{ objectFit: fit }}
         onLoad={() => setStatus('loaded')}

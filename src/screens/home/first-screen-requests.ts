@@ -1,10 +1,11 @@
 import { HOME_ID, windowDays } from '../../bloc/news-window';
 import { config } from '../../config';
-import { startEarlyRequest } from '../../network/early-requests';
+import { readEarlyRequestText, startEarlyRequest } from '../../network/early-requests';
 import { firstScreenHandoff } from '../../network/first-screen-handoff';
 import { requestAddress } from '../../network/request-address';
 import { ADS_PATH, MENU_PATH, newsPostsPath } from '../../repository/news-endpoints';
 import { formatWindowDate } from '../../utils/post-date';
+import { firstStoryPictureUrl } from './first-story-picture';
 
 export interface EarlyRead {
   url: string;
@@ -12,22 +13,51 @@ export interface EarlyRead {
 }
 
 /**
- * Asks for Home's newest window before the app's code has arrived: the start preview draws its
- * first story from it, and the app's own request for the same address takes the read over.
+ * Asks for everything the first screen shows (Home's newest window, the menu and the site-wide
+ * advertisements) before the app's code has arrived; the app's own requests for the same
+ * addresses take these reads over.
  */
-export function startHomeRequest(now: Date): EarlyRead {
-  firstScreenHandoff().started = true;
+export function startFirstScreenRequests(now: Date): EarlyRead {
+  const handoff = firstScreenHandoff();
+  handoff.started = true;
   const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };
   const url = requestAddress(config.contentOrigin, newsPostsPath(HOME_ID), query).href;
-  return { url, response: startEarlyRequest(url) };
+  const home = { url, response: startEarlyRequest(url) };
+  void startEarlyRequest(requestAddress(config.contentOrigin, MENU_PATH).href);
+  void startEarlyRequest(requestAddress(config.contentOrigin, ADS_PATH).href);
+  return home;
+}
+
+/** Resolves once `img` has loaded or failed. */
+function settled(img: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
 }
 
 /**
- * Asks for what the app needs next (the menu and the site-wide advertisements), to be taken
- * over by the app's own requests. Started as the app's code is asked for: sooner, their
- * answers would be read on the main thread while the start preview is being drawn.
+ * Asks for the picture of the story Home opens on as soon as Home's window is in, first and at
+ * high priority: the card, drawn later with the same address, finds it loaded or on its way.
+ * The hand-off's `firstPicture` settles when it has (or at once when there is none to ask for).
  */
-export function startAppRequests(): void {
-  void startEarlyRequest(requestAddress(config.contentOrigin, MENU_PATH).href);
-  void startEarlyRequest(requestAddress(config.contentOrigin, ADS_PATH).href);
+export function preloadFirstPicture(home: EarlyRead): Promise<void> {
+  const handoff = firstScreenHandoff();
+  const picture = (async () => {
+    const body = await readEarlyRequestText(home.url, home.response);
+    const url = body === undefined ? undefined : firstStoryPictureUrl(JSON.parse(body));
+    if (url === undefined) return;
+    handoff.firstPictureUrl = url;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.src = url;
+    await settled(img);
+  })()
+    // A failed read or an unreadable body are the app's to report.
+    .catch(() => undefined)
+    .finally(() => {
+      handoff.firstPictureSettled = true;
+    });
+  handoff.firstPicture = picture;
+  return picture;
 }

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import logoUrl from '../../../assets/gif_files/kestrel_wire_digital_logo.gif';
+import { useAfterFirstPicture } from '../../widgets/first-picture';
 import { HomeGlyph, LiveIcon, ReadIcon } from '../../widgets/icons';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import type { BarLabel } from './home-bar-label';
@@ -13,12 +14,20 @@ export function anchorTo(key: ShowcaseKey | undefined): ((element: HTMLElement |
   };
 }
 
+/**
+ * The asset is 300 × 84: its height is known before it loads, so the bar never grows under the
+ * reader. Decoration: asked for after the first story's picture (with no text in its place meanwhile).
+ */
+function Logo() {
+  const mayLoad = useAfterFirstPicture();
+  return <img class="home-logo" src={mayLoad ? logoUrl : undefined} width={150} height={42} alt={mayLoad ? 'KestrelWire Digital' : ''} />;
+}
+
 /** The home app bar: the logo, and the current category's title at the end. */
 export function homeAppBar(title: ComponentChild, titleAnchor?: ShowcaseKey) {
   return (
     <header class="home-app-bar">
-      {/* The asset is 300 × 84: its height is known before it loads, so the bar never grows under the reader. */}
-      <img class="home-logo" src={logoUrl} width={150} height={42} alt="KestrelWire Digital" />
+      <Logo />
       <div class="home-category-title" ref={anchorTo(titleAnchor)}>
         {title}
       </div>

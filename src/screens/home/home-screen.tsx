@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScreenState, useScreenState } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
-import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
@@ -124,10 +123,9 @@ function CategoryArea({ home }: { home: HomeControllerState }) {
   );
 }
 
-/** The menu could not be loaded: the retry, and the start preview steps aside for it. */
+/** The menu could not be loaded: the retry. */
 function MenuFailed({ home, error }: { home: HomeControllerState; error: string }) {
   const context = useLocalizationContext();
-  useEffect(() => releaseStartPreview(), []);
   return retryWidget(context, () => home.retryCategories(), error);
 }
 

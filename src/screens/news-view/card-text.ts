@@ -1,4 +1,3 @@
-import { getUrlWithBaseUrl } from '../../utils/content-address';
 import { HtmlUnescape, htmlToText } from '../../utils/html-text';
 
 export const DESCRIPTION_WORD_LIMIT = 60;
@@ -34,7 +33,5 @@ export function storyTitle(postName: string | undefined): string {
   return unescape.convert(postName ?? '');
 }
 
-/** A story picture's full address, or undefined when the story has none. */
-export function storyPictureUrl(thumbnail: string | undefined): string | undefined {
-  return thumbnail === undefined || thumbnail === '' ? undefined : getUrlWithBaseUrl(thumbnail);
-}
+// Kept apart from the text rules, so the page's start-up script can find a picture without them.
+export { storyPictureUrl } from '../../utils/content-address';

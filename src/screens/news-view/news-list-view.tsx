@@ -1,13 +1,12 @@
 import type { Observable } from 'rxjs';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { HOME_ID } from '../../bloc/news-window';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { releaseStartPreview } from '../../network/first-screen-handoff';
 import { isAdvertisementPage, pageCountFor } from '../../utils/helpers';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
 import { brandRed } from '../../utils/theme';
 import { useObservable, useStream } from '../../utils/use-stream';
+import { useAfterFirstPicture } from '../../widgets/first-picture';
 import { CancelIcon } from '../../widgets/icons';
 import { LoadingUI, loadingDots } from '../../widgets/loading-ui';
 import { NetworkPicture, brokenImage } from '../../widgets/network-picture';
@@ -51,11 +50,6 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
   const value = useStream(stream);
   useEveryValue(state.bookmarksReady);
   const stories = value && !value.loading && value.error === undefined ? (value.response ?? []) : undefined;
-
-  const settled = !stream || (value !== undefined && !value.loading);
-  useEffect(() => {
-    if (settled && state.props.category?.id === HOME_ID) releaseStartPreview();
-  }, [settled]);
 
   useLayoutEffect(() => {
     if (!stories) return;
@@ -141,12 +135,14 @@ function CatfishBar({ state }: { state: NewsListControllerState }) {
 /** The catfish picture, as wide as the bar; a picture that cannot be loaded hides the bar. */
 function CatfishImage({ url, onError }: { url: string; onError: () => void }) {
   const [loaded, setLoaded] = useState(false);
+  // Asked for after the first story's picture, which it would otherwise share the link with.
+  const mayLoad = useAfterFirstPicture();
   return (
     <div class="catfish-image">
       {!loaded && <div class="catfish-loader">{loadingDots(30)}</div>}
       <img
-        src={url}
-        alt="Advertisement"
+        src={mayLoad ? url : undefined}
+        alt={mayLoad ? 'Advertisement' : ''}
         decoding="async"
         draggable={false}
         style={loaded ? undefined : { opacity: 0 }}
