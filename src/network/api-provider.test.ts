@@ -132,7 +132,7 @@ describe('early reads', () => {
     expect((await failureOf(repository.getNewsPosts(1, '20260101', 3))).toString()).toBe('Broken');
   });
 
-  it('hands over a read the start preview has looked into whole, and leaves a failed one as it came', async () => {
+  it('hands over a read the start-up script has looked into whole, and leaves a failed one as it came', async () => {
     const repository = new NewsRepository();
     const looked = startEarlyRequest(newsAddress());
     const text = await readEarlyRequestText(newsAddress(), looked);

@@ -66,7 +66,10 @@ const METHODS: Record<string, RequestOptions['method']> = {
 const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again later!';
 
 async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+  return parseBody(await response.text());
+}
+
+function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
@@ -133,14 +136,19 @@ export class ApiProvider {
   ): Promise<unknown> {
     const url = requestAddress(options.baseUrl, path, queryParameters);
     let response: Response;
+    // An early read comes with its body read already, so its answer is in without another task.
+    let earlyText: string | undefined;
     try {
       const early = options.method === 'GET' && request === undefined ? takeEarlyRequest(url.href) : undefined;
-      response = await (early ?? fetch(url, {
-        method: options.method,
-        headers: request === undefined ? undefined : { 'Content-Type': options.contentType },
-        body: request === undefined ? undefined : JSON.stringify(request),
-        signal: cancelToken?.signal,
-      }));
+      if (early) ({ response, text: earlyText } = await early);
+      else {
+        response = await fetch(url, {
+          method: options.method,
+          headers: request === undefined ? undefined : { 'Content-Type': options.contentType },
+          body: request === undefined ? undefined : JSON.stringify(request),
+          signal: cancelToken?.signal,
+        });
+      }
       // An early read cannot be aborted: a request cancelled meanwhile still ends as cancelled.
       if (early && cancelToken?.isCancelled) throw new Error('cancelled');
     } catch (error) {
@@ -149,7 +157,7 @@ export class ApiProvider {
     }
     let body: unknown;
     try {
-      body = await readBody(response);
+      body = earlyText === undefined ? await readBody(response) : parseBody(earlyText);
     } catch (error) {
       if (cancelToken?.isCancelled) throw new TransportFailure('cancel', 'The request was manually cancelled by the user.');
       throw new TransportFailure('other', error instanceof Error ? error.message : String(error));

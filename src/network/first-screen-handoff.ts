@@ -4,15 +4,15 @@
  * app are built apart, so they meet on one property of the window.
  */
 
-/** One early GET read: the answer as it came, and what the request that takes it over gets. */
-export interface EarlyReadEntry {
-  readonly started: Promise<Response>;
-  take(): Promise<Response>;
+/** One early GET read: the answer's status and headers, and its body, already read. */
+export interface EarlyAnswer {
+  readonly response: Response;
+  readonly text: string;
 }
 
 export interface FirstScreenHandoff {
   /** Early GET reads by address; each is taken once, by the first request for that address. */
-  readonly reads: Map<string, EarlyReadEntry>;
+  readonly reads: Map<string, Promise<EarlyAnswer>>;
   /** Set once the first screen's requests have been started. */
   started: boolean;
   /**

@@ -1,6 +1,6 @@
 import { HOME_ID, windowDays } from '../../bloc/news-window';
 import { config } from '../../config';
-import { readEarlyRequestText, startEarlyRequest } from '../../network/early-requests';
+import { readEarlyRequestText, startEarlyRequest, type EarlyAnswer } from '../../network/early-requests';
 import { firstScreenHandoff } from '../../network/first-screen-handoff';
 import { requestAddress } from '../../network/request-address';
 import { ADS_PATH, MENU_PATH, newsPostsPath } from '../../repository/news-endpoints';
@@ -9,7 +9,7 @@ import { firstStoryPictureUrl } from './first-story-picture';
 
 export interface EarlyRead {
   url: string;
-  response: Promise<Response>;
+  answer: Promise<EarlyAnswer>;
 }
 
 /**
@@ -22,7 +22,7 @@ export function startFirstScreenRequests(now: Date): EarlyRead {
   handoff.started = true;
   const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };
   const url = requestAddress(config.contentOrigin, newsPostsPath(HOME_ID), query).href;
-  const home = { url, response: startEarlyRequest(url) };
+  const home = { url, answer: startEarlyRequest(url) };
   void startEarlyRequest(requestAddress(config.contentOrigin, MENU_PATH).href);
   void startEarlyRequest(requestAddress(config.contentOrigin, ADS_PATH).href);
   return home;
@@ -44,7 +44,7 @@ function settled(img: HTMLImageElement): Promise<void> {
 export function preloadFirstPicture(home: EarlyRead): Promise<void> {
   const handoff = firstScreenHandoff();
   const picture = (async () => {
-    const body = await readEarlyRequestText(home.url, home.response);
+    const body = await readEarlyRequestText(home.url, home.answer);
     const url = body === undefined ? undefined : firstStoryPictureUrl(JSON.parse(body));
     if (url === undefined) return;
     handoff.firstPictureUrl = url;
