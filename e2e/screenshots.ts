@@ -7,7 +7,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,21 +14,11 @@ import { preview } from 'vite';
 import type {} from '../harness/bookmark-store';
 import { startServer } from '../server/server';
 import { launchBrowser, launchPersistentPhone, phoneContext } from './support/browser';
+import { freePort } from './support/ports';
 import { swipeUp } from './support/touch';
 
 const OUT = 'test-results/screenshots';
 const BUILD = 'test-results/screenshots-build';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function settledFeed(page: Page): Promise<void> {
   await page.locator('.news-feed[data-category-id="1"] [data-testid="news-pager"][data-page]').waitFor();
