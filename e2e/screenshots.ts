@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview } from 'vite';
-import type {} from '../harness/bookmark-store';
 import { startServer } from '../server/server';
+import { openBookmarkHarness } from './support/bookmark-harness';
 import { launchBrowser, launchPersistentPhone, phoneContext } from './support/browser';
 import { freePort } from './support/ports';
 import { swipeUp } from './support/touch';
@@ -123,9 +123,7 @@ try {
 
   // Bookmark screens, on a profile with three saved stories.
   const phone = await launchPersistentPhone(profile);
-  const harness = phone.pages()[0] ?? (await phone.newPage());
-  await harness.goto(new URL('harness/bookmark-store.html', appUrl).href);
-  await harness.waitForFunction(() => window.bookmarkStore !== undefined);
+  const harness = await openBookmarkHarness(phone.pages()[0] ?? (await phone.newPage()), appUrl);
   const saved = content.content.posts.filter((post) => !post.isVideo && post.record.post_thumbnail).slice(3, 7);
   for (const post of saved) await harness.evaluate((json) => window.bookmarkStore.insert(json), post.record as unknown as Record<string, unknown>);
   await harness.goto(appUrl);
