@@ -1,8 +1,7 @@
+/** Chosen content for feed journeys, served through the demo server's rules. */
 import type { StoryJson } from './stories';
 
-/** Chosen content for feed journeys, served through the demo server's rules. */
-
-// The start preview journey and the feed benchmark read these from here.
+// The start preview journey and the feed benchmark import these from here.
 export { postDate, stories, yyyymmdd } from './stories';
 
 export const NEWS = '/wp-json/kestrelwire/news';

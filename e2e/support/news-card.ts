@@ -23,8 +23,8 @@ export async function pageSettled(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Answers the home screen's menu request in the browser, so journeys that only need a
- * card leave no menu requests in the demo server's log (other files count them).
+ * Answers the home screen's menu request in the browser with no categories, so journeys
+ * that only need a card do not depend on the home screen underneath it.
  */
 export async function answerMenuLocally(context: BrowserContext): Promise<void> {
   await context.route('**/wp-json/kestrelwire/menu/**', (route) => route.fulfill({ json: [] }));
