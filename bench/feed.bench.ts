@@ -22,7 +22,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { postDate } from '../e2e/support/feed-fixtures';
 import { swipeUp } from '../e2e/support/touch';
-import { freePort, median, startBenchApp } from './support';
+import { freePort } from '../e2e/support/ports';
+import { median, startBenchApp } from './support';
 
 const RUNS = Number(process.env.FEED_BENCH_RUNS ?? 7);
 const SWIPE_RUNS = Number(process.env.FEED_BENCH_SWIPE_RUNS ?? 3);

@@ -1,12 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type {} from '../harness/bookmark-store';
+import { describe, expect, inject, it } from 'vitest';
+import { openBookmarkHarness } from './support/bookmark-harness';
 import { CHROMIUM_ARGS, chromiumPath } from './support/browser';
+import { useJourneys } from './support/journeys';
 
 // Kills the browser with SIGKILL while bookmarks are being written, then reopens the
 // same profile: the file must pass SQLite's integrity check and hold every bookmark
@@ -14,6 +12,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './support/browser';
 // Playwright's launcher, so this test owns the process it kills.
 
 const TRIALS = 20;
+
+const journey = useJourneys();
 
 interface Running {
   child: ChildProcess;
@@ -55,8 +55,7 @@ async function launch(profile: string): Promise<Running> {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(new URL('harness/bookmark-store.html', inject('previewUrl')).href);
-  await page.waitForFunction(() => window.bookmarkStore !== undefined);
+  await openBookmarkHarness(page, inject('previewUrl'));
 }
 
 /** State and parent of a process, from "pid (name) state ppid ..." (the name may hold spaces). */
@@ -108,17 +107,8 @@ async function killBrowser(running: Running): Promise<void> {
 }
 
 describe('bookmark store under SIGKILL', () => {
-  let profile: string;
-
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'kestrel-kill-'));
-  });
-
-  afterAll(async () => {
-    await rm(profile, { recursive: true, force: true });
-  });
-
   it(`keeps the file intact and every acknowledged bookmark over ${TRIALS} kills`, { timeout: 180_000 }, async () => {
+    const profile = await journey.profile();
     const acknowledged = new Set<number>();
     const failures: string[] = [];
     let killedMidWrite = 0;

@@ -1,10 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import type {} from '../harness/bookmark-store';
-import { launchPersistentPhone } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openBookmarkHarness } from './support/bookmark-harness';
+import { useJourneys } from './support/journeys';
+import { story as post } from './support/stories';
 
 // The bookmark store on real SQLite in headless Chromium, against the production build
 // and the dev server alike, each test with its own profile on disk outside the repo.
@@ -12,48 +10,29 @@ import { launchPersistentPhone } from './support/browser';
 /** Every name in sqlite_master after the create step (uId's primary key brings an index). */
 const FIRST_START_SCHEMA = ['SavedNewsList', 'UserFirebaseList', 'sqlite_autoindex_UserFirebaseList_1'];
 
-function post(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { post_id: id, post_name: `Story ${id}`, post_link: `https://news.example/${id}`, ...extra };
-}
+const journey = useJourneys();
 
 describe.each([
   ['production build', 'previewUrl'],
   ['dev server', 'devUrl'],
 ] as const)('bookmark store (%s)', (_name, server) => {
-  let profile: string;
-  let context: BrowserContext | undefined;
-
-  beforeEach(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'kestrel-bookmarks-'));
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await rm(profile, { recursive: true, force: true });
-  });
-
   async function start(): Promise<Page> {
-    context = await launchPersistentPhone(profile);
-    return openHarness(context);
+    return openHarness(await journey.persistentContext());
   }
 
   async function restart(): Promise<Page> {
-    await context?.close();
+    await (await journey.persistentContext()).close();
     return start();
   }
 
   async function openHarness(on: BrowserContext, tab?: Page): Promise<Page> {
-    const page = tab ?? on.pages()[0] ?? (await on.newPage());
-    await page.goto(new URL('harness/bookmark-store.html', inject(server)).href);
-    await page.waitForFunction(() => window.bookmarkStore !== undefined);
-    return page;
+    return openBookmarkHarness(tab ?? on.pages()[0] ?? (await on.newPage()), inject(server));
   }
 
   const ids = (page: Page) => page.evaluate(async () => (await window.bookmarkStore.rows()).map((row) => row.id));
 
   it('loads SQLite only on first use, then creates the file at version 1 with the two tables', async () => {
-    context = await launchPersistentPhone(profile);
+    const context = await journey.persistentContext();
     const requested: string[] = [];
     context.on('request', (request) => requested.push(request.url()));
     const page = await openHarness(context);
@@ -139,7 +118,8 @@ describe.each([
   it('refuses a second tab with the browser’s error while the first holds the file, then lets it in', async () => {
     const first = await start();
     await first.evaluate((json) => window.bookmarkStore.insert(json), post(11));
-    const second = await openHarness(context!, await context!.newPage());
+    const context = await journey.persistentContext();
+    const second = await openHarness(context, await context.newPage());
     const attempt = () =>
       second.evaluate(() =>
         window.bookmarkStore.rows().then(

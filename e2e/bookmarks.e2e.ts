@@ -1,49 +1,20 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { appReady } from './support/app-ready';
-import type {} from '../harness/bookmark-store';
-import { homeFeedRules, stories } from './support/feed-fixtures';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openBookmarkHarness } from './support/bookmark-harness';
+import { homeFeedRules } from './support/feed-fixtures';
 import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
-import { ScopedDemo } from './support/scoped-demo';
+import { openApp, useJourneys } from './support/journeys';
 import { pushRoute as push } from './support/navigator';
+import { stories, story } from './support/stories';
 
 // Bookmarks write to SQLite: each journey has a profile of its own on disk, outside the repository.
-let profile: string;
-let context: BrowserContext | undefined;
-let demo: ScopedDemo;
-
-beforeEach(async () => {
-  profile = await mkdtemp(join(tmpdir(), 'kestrel-bookmark-screens-'));
-  demo = new ScopedDemo();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await rm(profile, { recursive: true, force: true });
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
-
-async function openApp(rules: unknown[] = homeFeedRules(stories(6))): Promise<Page> {
-  await demo.setFaults(rules);
-  context ??= await demo.persistentContext(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(inject('previewUrl'));
-  await appReady(page);
-  return page;
-}
+const journey = useJourneys();
 
 /** Puts bookmarks in the store through the store's own test page, then closes it (one connection per origin). */
 async function storeBookmarks(ids: number[]): Promise<void> {
-  context ??= await demo.persistentContext(profile);
-  const harness = await context.newPage();
-  await harness.goto(new URL('harness/bookmark-store.html', inject('previewUrl')).href);
-  await harness.waitForFunction(() => window.bookmarkStore !== undefined);
-  const posts = stories(ids.length).map((story, i) => ({ ...story, post_id: ids[i], post_name: `Saved story ${ids[i]}` }));
-  for (const post of posts) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
+  const context = await journey.persistentContext();
+  const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
+  for (const post of ids.map((id) => story(id, { post_name: `Saved story ${id}` }))) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
   await harness.close();
 }
 
@@ -53,7 +24,7 @@ const tileIds = (page: Page) =>
 
 describe('bookmark screens', () => {
   it('toggles a bookmark on a feed card and removes it again in the reader', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('7');
     const first = pageOf(feed, 0).locator('.news-card-bookmark');
@@ -86,7 +57,7 @@ describe('bookmark screens', () => {
 
   it('lists bookmarks 300, 100, 200 as 100, 200, 300, and the third tile opens the reader at 300', async () => {
     await storeBookmarks([300, 100, 200]);
-    const page = await openApp();
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     await push(page, '/bookmarkList');
     await expect.poll(() => tileIds(page)).toEqual(['100', '200', '300']);
     await route(page, '/bookmarkList').locator('[data-post-id]').nth(2).click();
@@ -97,7 +68,7 @@ describe('bookmark screens', () => {
   });
 
   it('says so when there are no bookmarks: "No bookmarks" in the list, the invitation and its picture in the reader', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     await push(page, '/bookmarkList');
     await expect.poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible()).toBe(true);
     await push(page, '/bookmark', { index: 0 });

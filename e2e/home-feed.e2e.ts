@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ADS, NEWS, adPost, homeFeedRules, pagesFor, respond, stories, yyyymmdd } from './support/feed-fixtures';
-import { ORANGE, RED, barIconColour, categoryPager, feedPager, openApp, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
-import { useJourneys } from './support/journeys';
+import { ADS, NEWS, homeFeedRules, pagesFor, respond } from './support/feed-fixtures';
+import { ORANGE, RED, barIconColour, categoryPager, feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
+import { openApp, useJourneys } from './support/journeys';
+import { adPost, stories, yyyymmdd } from './support/stories';
 import { swipe, swipeLeft, swipeRight, swipeUp } from './support/touch';
 
 const journey = useJourneys();
@@ -19,7 +20,7 @@ async function shownOn(pager: ReturnType<typeof feedPager>, index: number): Prom
 
 describe('home screen and news feed', () => {
   it('opens on "Home" with "Home" and "Read" red, and swipes sideways between categories only', async () => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
+    page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-page')).toBe('0');
     await expect.poll(() => categoryPager(page!).getAttribute('data-page')).toBe('1');
@@ -46,7 +47,7 @@ describe('home screen and news feed', () => {
 
   it('lays 9 stories out as 11 pages with advertisements at 4 and 9, and asks for older news only when moving forward near the end', async () => {
     const list = stories(9, { newest: new Date(2026, 2, 20, 18, 0) });
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(list));
+    page = await openApp(journey, { rules: homeFeedRules(list) });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
     await journey.demo.clearRequests();
@@ -89,11 +90,13 @@ describe('home screen and news feed', () => {
 
   it('shows Home banners in turn (0, 1, 0 on pages 4, 9, 14) and the default picture in a category without advertisements', async () => {
     const banners = [adPost(91, 'Home Banner Zero', '/wp-content/uploads/ads/banner-0.png'), adPost(92, 'Feed Banner One', '/wp-content/uploads/ads/banner-1.png')];
-    page = await openApp(journey.browser, journey.demo, [
-      ...homeFeedRules(stories(12), banners),
-      respond('/wp-json/kestrelwire/category-news/12', { news: stories(5, { firstId: 7000 }), video: [], ads: [] }, 1),
-      respond('/wp-json/kestrelwire/category-news/', { news: [], video: [], ads: [] }),
-    ]);
+    page = await openApp(journey, {
+      rules: [
+        ...homeFeedRules(stories(12), banners),
+        respond('/wp-json/kestrelwire/category-news/12', { news: stories(5, { firstId: 7000 }), video: [], ads: [] }, 1),
+        respond('/wp-json/kestrelwire/category-news/', { news: [], video: [], ads: [] }),
+      ],
+    });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('15');
     const urls: Record<number, string | null> = {};
@@ -111,7 +114,7 @@ describe('home screen and news feed', () => {
   });
 
   it('pull-down refresh empties the feed, shows the loading view and reloads from the first story of today', async () => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9)));
+    page = await openApp(journey, { rules: homeFeedRules(stories(9)) });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
     const fresh = stories(5, { firstId: 8000, prefix: 'Fresh story' });
@@ -129,7 +132,7 @@ describe('home screen and news feed', () => {
 
   it('opens the catfish bar 3 s after stories and a catfish advertisement are there, and keeps it closed once closed', async () => {
     const catfish = adPost(95, 'Shots_Catfish Ferry Pass', '/wp-content/uploads/ads/catfish-0.png');
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9), [catfish]));
+    page = await openApp(journey, { rules: homeFeedRules(stories(9), [catfish]) });
     const bar = page.locator('.news-feed[data-category-id="1"] [data-testid="catfish-bar"]');
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('11');
     const started = Date.now();
@@ -151,12 +154,12 @@ describe('home screen and news feed', () => {
 
   it('never shows a catfish bar whose picture cannot be loaded', async () => {
     const broken = adPost(96, 'Shots_Catfish Missing', '/wp-content/uploads/ads/no-such-file.png');
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(5), [broken]));
+    page = await openApp(journey, { rules: homeFeedRules(stories(5), [broken]) });
     await expect.poll(() => page!.locator('.news-feed[data-category-id="1"] [data-testid="catfish-bar"]').count(), { timeout: 8000 }).toBe(0);
   });
 
   it('says so when a category has no news', async () => {
-    page = await openApp(journey.browser, journey.demo, [...homeFeedRules(stories(5)), respond('/wp-json/kestrelwire/category-news/31', { news: [], video: [], ads: [] })]);
+    page = await openApp(journey, { rules: [...homeFeedRules(stories(5)), respond('/wp-json/kestrelwire/category-news/31', { news: [], video: [], ads: [] })] });
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('6');
     await page.getByRole('button', { name: 'Categories' }).click();
     await page.getByRole('option', { name: 'Science' }).click();
@@ -166,7 +169,7 @@ describe('home screen and news feed', () => {
   });
 
   it('"Read" on tab 1 animates the feed back to its first story; only the first card says "Swipe Up For Next Story"', async () => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(9)));
+    page = await openApp(journey, { rules: homeFeedRules(stories(9)) });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('11');
     await expect.poll(() => pageOf(feed, 0).getByText('Swipe Up For Next Story').isVisible()).toBe(true);
@@ -180,7 +183,7 @@ describe('home screen and news feed', () => {
   });
 
   it('moves keyboard focus only through the shown story and the screen around it, never into the covered pages', async () => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
+    page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
     await expect.poll(() => feedPager(page!).locator(':scope > .pager-page').count()).toBe(2);
     const focusIn: string[] = [];
     for (let i = 0; i < 12; i++) {
@@ -191,7 +194,7 @@ describe('home screen and news feed', () => {
   });
 
   it('draws a swipe in progress as the depth transition: the current story slides up over the next, which stands still and fades in', async () => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(6)));
+    page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
     const feed = feedPager(page);
     await expect.poll(() => feed.getAttribute('data-count')).toBe('7');
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
@@ -225,7 +228,7 @@ describe('category drop-down', () => {
     ['1.0', 450],
     ['0.75', 35 * 11],
   ])('at font scale %s the list of 11 categories is %d high; a row moves the pager to its category', async (scale, height) => {
-    page = await openApp(journey.browser, journey.demo, homeFeedRules(stories(5)), { preferences: { keyScaleValue: scale } });
+    page = await openApp(journey, { rules: homeFeedRules(stories(5)), preferences: { keyScaleValue: scale } });
     await expect.poll(() => feedPager(page!).getAttribute('data-count')).toBe('6');
     const button = page.getByRole('button', { name: 'Categories' });
     await button.click();

@@ -1,30 +1,17 @@
-import type { Browser, Download, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appReady } from './support/app-ready';
+import type { Download, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type DemoServer } from '../server/server';
-import { launchBrowser, phoneContext } from './support/browser';
-import { demo } from './support/demo-control';
-import { answerMenuLocally, findStory, openNewsCard, topPage, type StoryJson } from './support/news-card';
+import { openApp, useJourneys } from './support/journeys';
+import { topPage } from './support/navigator';
+import { answerMenuLocally, openNewsCard } from './support/news-card';
+import { findStory, type StoryJson } from './support/stories';
 
-let browser: Browser;
+const journey = useJourneys();
 let story: StoryJson;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  story = await findStory(demo.origin());
+  story = await findStory(inject('contentOrigin'));
 });
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openApp(): Promise<Page> {
-  const context = await phoneContext(browser);
-  await answerMenuLocally(context);
-  const page = await context.newPage();
-  await page.goto(inject('previewUrl'));
-  await appReady(page);
-  return page;
-}
 
 type ShareLogEntry = { kind: string; paths?: string[]; files?: { path: string; size: number; mimeType: string }[] };
 
@@ -91,7 +78,7 @@ async function shareAsImage(page: Page): Promise<Buffer> {
 
 describe('news card', () => {
   it('"Image" renders the share card to /event_details.png and hands that file to the share sheet', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { prepare: answerMenuLocally });
     await openNewsCard(page, story, { index: 0 });
     const png = await shareAsImage(page);
     // Laid out at the screen's width, at the device's pixel density.
@@ -110,7 +97,7 @@ describe('news card', () => {
   it('a picture host without CORS headers: the card is shared without its picture', async () => {
     const plainHost: DemoServer = await startServer({ port: 0, mediaCors: false });
     try {
-      const page = await openApp();
+      const page = await openApp(journey, { prepare: answerMenuLocally });
       const path = String(story.post_thumbnail).replace(/^https?:\/\/[^/]+/, '');
       const thumbnail = `${plainHost.origin}${path}`;
       await openNewsCard(page, { ...story, post_thumbnail: thumbnail }, { index: 0 });
@@ -126,7 +113,7 @@ describe('news card', () => {
   });
 
   it('"Link" without a share sheet copies the story link', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { prepare: answerMenuLocally });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(inject('previewUrl')).origin });
     await openNewsCard(page, story);
     await topPage(page).getByRole('button', { name: 'Share' }).click();
@@ -138,8 +125,8 @@ describe('news card', () => {
   });
 
   it('the text opens the story page in a sandboxed frame; the back arrow closes it at once after a link inside', async () => {
-    const page = await openApp();
-    const siteHome = `${demo.origin()}/`;
+    const page = await openApp(journey, { prepare: answerMenuLocally });
+    const siteHome = `${journey.demo.origin}/`;
     await openNewsCard(page, { ...story, post_link: siteHome });
     await topPage(page).getByTestId('news-title').click();
     const frame = page.locator('.page[data-route="/webView"] iframe');
@@ -158,7 +145,7 @@ describe('news card', () => {
   });
 
   it('a javascript: story link is refused by the viewer with a message, and never runs', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { prepare: answerMenuLocally });
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -176,13 +163,13 @@ describe('news card', () => {
   });
 
   it('the picture opens the image viewer on black; a double tap zooms; the back arrow closes it', async () => {
-    const page = await openApp();
+    const page = await openApp(journey, { prepare: answerMenuLocally });
     await openNewsCard(page, story, { index: 0 });
     await topPage(page).getByRole('button', { name: 'Open the picture' }).click();
     const viewer = page.locator('.page[data-route="/image"]');
     const picture = viewer.locator('.image-view-img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await picture.getAttribute('src')).toBe(new URL(String(story.post_thumbnail), demo.origin()).href);
+    expect(await picture.getAttribute('src')).toBe(new URL(String(story.post_thumbnail), journey.demo.origin).href);
     expect(await viewer.locator('.scaffold').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
     const content = viewer.locator('.image-view-content');
     // The viewer slides in from the side; a picture from the cache is there before it has arrived.
@@ -197,10 +184,8 @@ describe('news card', () => {
   });
 
   it('a revisited picture comes from the image cache, also offline', async () => {
-    const context = await phoneContext(browser);
-    await answerMenuLocally(context);
-    const page = await context.newPage();
-    await page.goto(inject('previewUrl'));
+    const page = await openApp(journey, { prepare: answerMenuLocally });
+    const context = page.context();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -209,7 +194,7 @@ describe('news card', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const marker = `sw-${Date.now()}`;
     const picture = `${String(story.post_thumbnail)}?${marker}=1`;
-    const requestsFor = async () => (await demo.requests()).filter((request) => marker in request.query).length;
+    const requestsFor = async () => (await journey.demo.requests()).filter((request) => marker in request.query).length;
     const cached = { ...story, post_thumbnail: picture };
 
     await openNewsCard(page, cached);

@@ -7,29 +7,18 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview } from 'vite';
-import type {} from '../harness/bookmark-store';
 import { startServer } from '../server/server';
+import { openBookmarkHarness } from './support/bookmark-harness';
 import { launchBrowser, launchPersistentPhone, phoneContext } from './support/browser';
+import { freePort } from './support/ports';
 import { swipeUp } from './support/touch';
 
 const OUT = 'test-results/screenshots';
 const BUILD = 'test-results/screenshots-build';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function settledFeed(page: Page): Promise<void> {
   await page.locator('.news-feed[data-category-id="1"] [data-testid="news-pager"][data-page]').waitFor();
@@ -121,9 +110,7 @@ try {
 
   // Bookmark screens, on a profile with three saved stories.
   const phone = await launchPersistentPhone(profile);
-  const harness = phone.pages()[0] ?? (await phone.newPage());
-  await harness.goto(new URL('harness/bookmark-store.html', appUrl).href);
-  await harness.waitForFunction(() => window.bookmarkStore !== undefined);
+  const harness = await openBookmarkHarness(phone.pages()[0] ?? (await phone.newPage()), appUrl);
   const saved = content.content.posts.filter((post) => !post.isVideo && post.record.post_thumbnail).slice(3, 7);
   for (const post of saved) await harness.evaluate((json) => window.bookmarkStore.insert(json), post.record as unknown as Record<string, unknown>);
   await harness.goto(appUrl);

@@ -1,41 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appReady } from './support/app-ready';
-import { launchBrowser } from './support/browser';
-import { ScopedDemo } from './support/scoped-demo';
-import { pushRoute as push } from './support/navigator';
+import { describe, expect, it } from 'vitest';
+import { openApp, useJourneys } from './support/journeys';
+import { pushRoute as push, topPage as topRoute } from './support/navigator';
 
-let browser: Browser;
-const demo = new ScopedDemo();
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openApp(): Promise<Page> {
-  const context = await demo.context(browser);
-  const page = await context.newPage();
-  await page.goto(inject('previewUrl'));
-  await appReady(page);
-  return page;
-}
-
-function topRoute(page: Page) {
-  return page.locator('.page[data-route]:not([aria-hidden])').last();
-}
+const journey = useJourneys();
 
 describe('application shell', () => {
   it('starts on the home page and shows the menu loaded from the content server', async () => {
-    const page = await openApp();
+    const page = await openApp(journey);
     await expect.poll(() => page.locator('[data-menu-loaded]').isVisible()).toBe(true);
     await page.context().close();
   });
 
   it('opens every route of the table by name, and the error page for unknown names', async () => {
-    const page = await openApp();
+    const page = await openApp(journey);
     const cases: [string, RegExp | string][] = [
       ['/Home', 'Route Not Found'],
       ['/nowhere', 'Route Not Found'],
@@ -59,14 +36,14 @@ describe('application shell', () => {
   });
 
   it('keeps the page below alive while another is pushed, and closes it with back, the app bar and an edge swipe', async () => {
-    await demo.clearRequests();
-    const page = await openApp();
+    await journey.demo.clearRequests();
+    const page = await openApp(journey);
     await expect.poll(() => page.locator('.page[data-route="/"] [data-menu-loaded]').isVisible()).toBe(true);
     await page.evaluate(() => {
       (document.querySelector('.page[data-route="/"]') as HTMLElement & { __marker?: number }).__marker = 42;
     });
     const menuRequests = async () =>
-      (await demo.requests()).filter((r) => r.path.startsWith('/wp-json/kestrelwire/menu')).length;
+      (await journey.demo.requests()).filter((r) => r.path.startsWith('/wp-json/kestrelwire/menu')).length;
     const before = await menuRequests();
 
     // Browser back.

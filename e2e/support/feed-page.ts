@@ -1,29 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { appReady } from './app-ready';
-import type { ScopedDemo } from './scoped-demo';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { swipeDown, swipeUp } from './touch';
-
-export interface OpenOptions {
-  /** Preference values stored before the app starts ("keyScaleValue", ...). */
-  preferences?: Record<string, string>;
-  url?: string;
-}
-
-/** Starts the production build in a phone of its own, after the journey's rules are in place. */
-export async function openApp(browser: Browser, demo: ScopedDemo, rules: unknown[], options: OpenOptions = {}): Promise<Page> {
-  await demo.setFaults(rules);
-  const context = await demo.context(browser);
-  if (options.preferences) {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`kw.${key}`, value);
-    }, options.preferences);
-  }
-  const page = await context.newPage();
-  await page.goto(options.url ?? inject('previewUrl'));
-  if (options.url === undefined) await appReady(page);
-  return page;
-}
 
 /** The vertical pager of a category's feed. */
 export function feedPager(page: Page, categoryId = 1): Locator {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Pushes a route by name on the app's root navigator (the e2e build exposes it as `window.__kw`). */
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
@@ -10,4 +10,9 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
     },
     [name, args] as const,
   );
+}
+
+/** The page on top of the stack, the one the reader sees. */
+export function topPage(page: Page): Locator {
+  return page.locator('.page[data-route]:not([aria-hidden])').last();
 }

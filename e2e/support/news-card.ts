@@ -1,23 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { pushRoute } from './navigator';
-
-/** A story record as the content server sends it. */
-export type StoryJson = Record<string, unknown> & { post_id: number; post_thumbnail: string | false; post_link: string };
-
-function yyyymmdd(date: Date): string {
-  return `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
-}
-
-/** A text story with a picture from the demo server's news window ending `daysAgo` days back. */
-export async function findStory(origin: string, { daysAgo = 0, days = 30 } = {}): Promise<StoryJson> {
-  const date = new Date(Date.now() - daysAgo * 86_400_000);
-  const response = await fetch(`${origin}/wp-json/kestrelwire/news?date=${yyyymmdd(date)}&days=${days}`);
-  if (!response.ok) throw new Error(`news window: ${response.status}`);
-  const body = (await response.json()) as { news: StoryJson[] };
-  const story = body.news.find((post) => typeof post.post_thumbnail === 'string' && post.post_thumbnail !== '' && post.news_type === 'news');
-  if (!story) throw new Error('no text story with a picture in the window');
-  return story;
-}
+import type { StoryJson } from './stories';
 
 export interface CardOptions {
   index?: number;
@@ -30,10 +13,6 @@ export async function openNewsCard(page: Page, post: StoryJson, options: CardOpt
   await page.locator('.page[data-route="/__newsCard"] [data-testid="news-card"]').last().waitFor();
 }
 
-export function topPage(page: Page) {
-  return page.locator('.page[data-route]:not([aria-hidden])').last();
-}
-
 /** Waits until the page of `route` has slid fully into place. */
 export async function pageSettled(page: Page, route: string): Promise<void> {
   await page.waitForFunction((name) => {
@@ -44,8 +23,8 @@ export async function pageSettled(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Answers the home screen's menu request in the browser, so journeys that only need a
- * card leave no menu requests in the demo server's log (other files count them).
+ * Answers the home screen's menu request in the browser with no categories, so journeys
+ * that only need a card do not depend on the home screen underneath it.
  */
 export async function answerMenuLocally(context: BrowserContext): Promise<void> {
   await context.route('**/wp-json/kestrelwire/menu/**', (route) => route.fulfill({ json: [] }));

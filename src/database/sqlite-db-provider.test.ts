@@ -49,7 +49,7 @@ function tableNames(): string[] {
 }
 
 function post(id: number | undefined, title = `Story ${id}`): GetNewsPostsResponse {
-  return new GetNewsPostsResponse(id, '2026-03-01 10:00:00', title, `https://news.example/${id}`);
+  return new GetNewsPostsResponse({ postId: id, postDate: '2026-03-01 10:00:00', postName: title, postLink: `https://news.example/${id}` });
 }
 
 describe('opening', () => {
@@ -114,7 +114,7 @@ describe('bookmarks', () => {
 
   it('stores a post twice as one row holding the second text', async () => {
     await repository.insertNewsRecord(post(42, 'First title'));
-    const second = new GetNewsPostsResponse(42, undefined, 'Second title');
+    const second = new GetNewsPostsResponse({ postId: 42, postName: 'Second title' });
     second.newsType = 'video';
     await repository.insertNewsRecord(second);
     const rows = await repository.getAllRecords();
@@ -162,19 +162,17 @@ describe('bookmarks', () => {
   });
 
   it('reads back a stored post equal field by field, categories and a later news_type included', async () => {
-    const stored = new GetNewsPostsResponse(
-      77,
-      '2026-02-03 08:09:10',
-      'A &amp; B — “quoted” ünïcödé 🐦',
-      'https://news.example/a-b',
-      'https://news.example/a.jpg',
-      '<p>Body</p>',
-      '<p>Excerpt</p>',
-      [new Category(3, 'World', 'world', 0, 3, 'category', '', 0, 12), new Category(45, 'Video', 'video')],
-      'https://news.example/v.mp4',
-      undefined,
-      undefined,
-    );
+    const stored = new GetNewsPostsResponse({
+      postId: 77,
+      postDate: '2026-02-03 08:09:10',
+      postName: 'A &amp; B — “quoted” ünïcödé 🐦',
+      postLink: 'https://news.example/a-b',
+      postThumbnail: 'https://news.example/a.jpg',
+      postContent: '<p>Body</p>',
+      postExcerpt: '<p>Excerpt</p>',
+      categories: [new Category(3, 'World', 'world', 0, 3, 'category', '', 0, 12), new Category(45, 'Video', 'video')],
+      videoFileUrl: 'https://news.example/v.mp4',
+    });
     stored.newsType = 'video';
     await repository.insertNewsRecord(stored);
     const [bookmark] = await readBookmarks(repository);
@@ -196,7 +194,19 @@ describe('bookmarks', () => {
       )
       .map(
         ([id, [a, b, c, d, e, f, g, h, i], categories]) =>
-          new GetNewsPostsResponse(id, a, b, c, d, e, f, categories, g, h, i),
+          new GetNewsPostsResponse({
+            postId: id,
+            postDate: a,
+            postName: b,
+            postLink: c,
+            postThumbnail: d,
+            postContent: e,
+            postExcerpt: f,
+            categories,
+            videoFileUrl: g,
+            videoLink: h,
+            author: i,
+          }),
       );
     await fc.assert(
       fc.asyncProperty(anyPost, async (original) => {
@@ -230,9 +240,7 @@ describe('refused posts', () => {
   const cyclic: Record<string, unknown> = {};
   cyclic.self = cyclic;
   const withCategory = (value: unknown) =>
-    new GetNewsPostsResponse(9, undefined, undefined, undefined, undefined, undefined, undefined, [
-      { toJson: () => ({ term_id: 1, extra: value }) },
-    ]);
+    new GetNewsPostsResponse({ postId: 9, categories: [{ toJson: () => ({ term_id: 1, extra: value }) }] });
 
   it.each([
     ['without a post_id', post(undefined), /without a post_id/],

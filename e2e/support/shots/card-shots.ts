@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { findStory, openNewsCard, pageSettled, topPage } from '../news-card';
+import { topPage } from '../navigator';
+import { openNewsCard, pageSettled } from '../news-card';
+import { findStory } from '../stories';
 
 /**
  * Screenshots of the news card's share pop-up and of the image viewer. `page` is a

@@ -1,38 +1,21 @@
 import { type JsonMap, readList } from '../json-fields';
-import type { Category } from './category';
-import { readPostFields, writePostFields } from './post-fields';
+import { PostRecord, type PostFieldsInit, readPostFields, writePostFields } from './post-fields';
+
+export interface AdsInit extends PostFieldsInit {
+  adImageSrc?: unknown[];
+}
 
 /** An advertisement delivered with a news window. */
-export class Ads {
-  constructor(
-    readonly postId?: number,
-    readonly postDate?: string,
-    readonly postName?: string,
-    readonly postLink?: string,
-    readonly postThumbnail?: string,
-    readonly postContent?: string,
-    readonly postExcerpt?: string,
-    readonly categories: Category[] = [],
-    readonly videoFileUrl?: string,
-    readonly videoLink?: string,
-    readonly adImageSrc: unknown[] = [],
-  ) {}
+export class Ads extends PostRecord {
+  readonly adImageSrc: unknown[];
+
+  constructor(init: AdsInit = {}) {
+    super(init);
+    this.adImageSrc = init.adImageSrc ?? [];
+  }
 
   static fromJson(json: JsonMap): Ads {
-    const f = readPostFields(json);
-    return new Ads(
-      f.postId,
-      f.postDate,
-      f.postName,
-      f.postLink,
-      f.postThumbnail,
-      f.postContent,
-      f.postExcerpt,
-      f.categories,
-      f.videoFileUrl,
-      f.videoLink,
-      [...(readList(json, 'ad_image_src') ?? [])],
-    );
+    return new Ads({ ...readPostFields(json), adImageSrc: [...(readList(json, 'ad_image_src') ?? [])] });
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GetMenuResponse, getMenuResponseFromJson } from '../category/get-menu-response';
+import { Ads } from './ads';
 import { getNewsResponseFromJson } from './get-news-response';
 import { GetNewsPostsResponse, getNewsPostsResponseFromJson } from './get-news-posts-response';
 
@@ -78,6 +79,24 @@ describe('GetNewsPostsResponse JSON', () => {
   it('fails a whole list on one malformed element', () => {
     expect(() => getNewsPostsResponseFromJson(JSON.stringify([{ post_id: 1 }, { post_id: 'x' }]))).toThrow(TypeError);
     expect(() => getNewsPostsResponseFromJson('{}')).toThrow(TypeError);
+  });
+});
+
+describe('Ads JSON', () => {
+  // The post fields without the post's own two, then the advertisement's picture list.
+  const adJson = fc
+    .tuple(postJson, fc.array(fc.oneof(fc.string(), fc.integer()), { maxLength: 3 }))
+    .map(([{ author: _a, news_type: _n, ...post }, images]) => ({ ...post, ad_image_src: images }));
+
+  it('round-trips every field through toJson and JSON text, keys in the order they came', () => {
+    fc.assert(
+      fc.property(adJson, (json) => {
+        const ad = Ads.fromJson(json);
+        expect(Ads.fromJson(JSON.parse(JSON.stringify(ad.toJson())))).toEqual(ad);
+        expect(ad.toJson()).toEqual(json);
+        expect(Object.keys(ad.toJson())).toEqual(Object.keys(json));
+      }),
+    );
   });
 });
 

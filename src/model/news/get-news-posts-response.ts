@@ -1,45 +1,33 @@
 import { type JsonMap, decodeArrayOfObjects, readString } from '../json-fields';
-import type { Category } from './category';
-import { readPostFields, writePostFields } from './post-fields';
+import { PostRecord, type PostFieldsInit, readPostFields, writePostFields } from './post-fields';
 
 export type NewsType = 'news' | 'video';
+
+export interface GetNewsPostsResponseInit extends PostFieldsInit {
+  author?: string;
+  newsType?: string;
+}
 
 /**
  * One news post. Immutable except `newsType`, which the home hub rewrites after a
  * load. Its `toJson` form is also what a bookmark row stores.
  */
-export class GetNewsPostsResponse {
-  constructor(
-    readonly postId?: number,
-    readonly postDate?: string,
-    readonly postName?: string,
-    readonly postLink?: string,
-    readonly postThumbnail?: string,
-    readonly postContent?: string,
-    readonly postExcerpt?: string,
-    readonly categories: Category[] = [],
-    readonly videoFileUrl?: string,
-    readonly videoLink?: string,
-    readonly author?: string,
-    public newsType?: string,
-  ) {}
+export class GetNewsPostsResponse extends PostRecord {
+  readonly author?: string;
+  newsType?: string;
+
+  constructor(init: GetNewsPostsResponseInit = {}) {
+    super(init);
+    this.author = init.author;
+    this.newsType = init.newsType;
+  }
 
   static fromJson(json: JsonMap): GetNewsPostsResponse {
-    const f = readPostFields(json);
-    return new GetNewsPostsResponse(
-      f.postId,
-      f.postDate,
-      f.postName,
-      f.postLink,
-      f.postThumbnail,
-      f.postContent,
-      f.postExcerpt,
-      f.categories,
-      f.videoFileUrl,
-      f.videoLink,
-      readString(json, 'author'),
-      readString(json, 'news_type'),
-    );
+    return new GetNewsPostsResponse({
+      ...readPostFields(json),
+      author: readString(json, 'author'),
+      newsType: readString(json, 'news_type'),
+    });
   }
 
   toJson(): JsonMap {

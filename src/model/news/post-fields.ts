@@ -15,6 +15,39 @@ export interface PostFields {
   videoLink?: string;
 }
 
+/** What a record is built from: any of the shared fields, by name; no categories is an empty list. */
+export type PostFieldsInit = Partial<PostFields>;
+
+/**
+ * The shared part of a news post and an advertisement. The fields are declared in their
+ * JSON order, so a record's own keys come in the order the site sends them.
+ */
+export abstract class PostRecord implements PostFields {
+  readonly postId?: number;
+  readonly postDate?: string;
+  readonly postName?: string;
+  readonly postLink?: string;
+  readonly postThumbnail?: string;
+  readonly postContent?: string;
+  readonly postExcerpt?: string;
+  readonly categories: Category[];
+  readonly videoFileUrl?: string;
+  readonly videoLink?: string;
+
+  protected constructor(fields: PostFieldsInit) {
+    this.postId = fields.postId;
+    this.postDate = fields.postDate;
+    this.postName = fields.postName;
+    this.postLink = fields.postLink;
+    this.postThumbnail = fields.postThumbnail;
+    this.postContent = fields.postContent;
+    this.postExcerpt = fields.postExcerpt;
+    this.categories = fields.categories ?? [];
+    this.videoFileUrl = fields.videoFileUrl;
+    this.videoLink = fields.videoLink;
+  }
+}
+
 export function readPostFields(json: JsonMap): PostFields {
   const thumbnail = json['post_thumbnail'];
   return {
