@@ -20,7 +20,7 @@ import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { postDate } from '../e2e/support/feed-fixtures';
+import { postDate } from '../e2e/support/stories';
 import { swipeUp } from '../e2e/support/touch';
 import { freePort } from '../e2e/support/ports';
 import { median, startBenchApp } from './support';

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ADS, NEWS, homeFeedRules, stories, yyyymmdd } from './support/feed-fixtures';
+import { describe, expect, it } from 'vitest';
+import { ADS, NEWS, homeFeedRules } from './support/feed-fixtures';
 import { feedPager } from './support/feed-page';
-import { useJourneys } from './support/journeys';
+import { openApp, useJourneys } from './support/journeys';
+import { stories, yyyymmdd } from './support/stories';
 
 const MENU = '/wp-json/kestrelwire/menu/top-menu-items/';
 const FIRST_PICTURE = /\/wp-content\/uploads\/pic-0\.png$/;
@@ -16,19 +17,16 @@ interface Opened {
   requests: Request[];
 }
 
-/** Opens the app without waiting for it: these journeys watch its start. */
+/** Opens the app and records its requests; not until 'load', as a journey may hold a picture back. */
 async function open(rules: unknown[], options: { textScale?: number; prepare?: (context: BrowserContext) => Promise<void> } = {}): Promise<Opened> {
-  await journey.demo.setFaults(rules);
-  const context = await journey.demo.context(journey.browser);
-  await options.prepare?.(context);
-  if (options.textScale !== undefined) {
-    await context.addInitScript((scale) => localStorage.setItem('kw.keyScaleValue', String(scale)), options.textScale);
-  }
-  const page = await context.newPage();
   const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  // Not until 'load': a journey may hold one of the page's pictures back.
-  await page.goto(inject('previewUrl'), { waitUntil: 'domcontentloaded' });
+  const page = await openApp(journey, {
+    rules,
+    preferences: options.textScale === undefined ? undefined : { keyScaleValue: String(options.textScale) },
+    prepare: options.prepare,
+    beforeLoad: (opened) => opened.on('request', (request) => requests.push(request)),
+    waitUntil: 'domcontentloaded',
+  });
   return { page, requests };
 }
 

@@ -1,9 +1,6 @@
 /** Chosen content for feed journeys, served through the demo server's rules. */
 import type { StoryJson } from './stories';
 
-// The start preview journey and the feed benchmark import these from here.
-export { postDate, stories, yyyymmdd } from './stories';
-
 export const NEWS = '/wp-json/kestrelwire/news';
 export const ADS = '/wp-json/kestrelwire/ads-data';
 

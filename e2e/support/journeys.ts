@@ -85,6 +85,10 @@ export interface OpenAppOptions {
   persistent?: boolean;
   /** Steps on the phone before the app opens in it: routes, init scripts. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Steps on the page before it loads: listeners on its requests. */
+  beforeLoad?: (page: Page) => void;
+  /** 'domcontentloaded' for a journey that holds one of the page's pictures back (the page's load would wait for it). */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 /** Starts the production build in a phone of the journey and waits until the app has started. */
@@ -98,7 +102,8 @@ export async function openApp(journey: Journeys, options: OpenAppOptions = {}): 
     }, options.preferences);
   }
   const page = (options.persistent ? context.pages()[0] : undefined) ?? (await context.newPage());
-  await page.goto(inject('previewUrl'));
+  options.beforeLoad?.(page);
+  await page.goto(inject('previewUrl'), { waitUntil: options.waitUntil ?? 'load' });
   await appReady(page);
   return page;
 }
