@@ -32,11 +32,21 @@ export function asMap(value: unknown, what = 'value'): JsonMap {
   return value as JsonMap;
 }
 
+/**
+ * An integer is taken only where it is held exactly: past 2^53 neighbouring integers share one
+ * number (so two ids would become one, or a stored id would change), and a text of 400 digits
+ * reads as Infinity. Such a value refuses the record instead.
+ */
+export function requireSafeInteger(key: string, value: number): number {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`"${key}" is ${value}: not an integer that can be held exactly`);
+  return value;
+}
+
 export function readInt(json: JsonMap, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!Number.isInteger(value)) fail(key, 'int', value);
-  return value as number;
+  return requireSafeInteger(key, value as number);
 }
 
 export function readString(json: JsonMap, key: string): string | undefined {

@@ -1,12 +1,24 @@
 import { config } from '../config';
 
+const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
+
 /**
- * Completes an address relative to the content origin. Absolute addresses of either
- * web scheme are kept: prefixing the origin to "http://..." would break them.
+ * Completes an address relative to the content origin. Absolute addresses of either web scheme
+ * (in any letter case) are kept as they are. A relative one is resolved against the content
+ * origin by the URL parser, as a path from its root, and kept only if it stays on that origin:
+ * "@evil.example/x", "//evil.example/x" or ".evil.example/x" never reach another host. One that
+ * would leave gives "" (no address), which every view shows as a missing picture or link.
  */
 export function getUrlWithBaseUrl(text: string): string {
-  if (text.includes('https://') || text.startsWith('http://')) return text;
-  return config.contentOrigin + text;
+  if (ABSOLUTE_WEB_ADDRESS.test(text)) return text;
+  const origin = config.contentOrigin;
+  if (text === '') return origin;
+  try {
+    const url = new URL(text.startsWith('/') ? text : `/${text}`, `${origin}/`);
+    return url.origin === new URL(origin).origin ? url.href : '';
+  } catch {
+    return '';
+  }
 }
 
 /** A story picture's full address, or undefined when the story has none. */

@@ -19,7 +19,15 @@ describe('addresses', () => {
     ['/wp-content/a.png', `${origin}/wp-content/a.png`],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
     ['', origin],
+    // Relative addresses stay on the content origin, whatever they hold.
+    ['pic.png', `${origin}/pic.png`],
+    ['@evil.example/pic.png', `${origin}/@evil.example/pic.png`],
+    ['.evil.example/x', `${origin}/.evil.example/x`],
+    ['//evil.example/x', ''],
+    ['/\\evil.example/x', ''],
+    ['/wp-content/a.png?next=https://evil.example/', `${origin}/wp-content/a.png?next=https://evil.example/`],
   ])('getUrlWithBaseUrl(%j)', (input, expected) => {
     expect(getUrlWithBaseUrl(input)).toBe(expected);
   });

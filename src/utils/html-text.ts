@@ -1,25 +1,16 @@
-/**
- * Character references decoded as HTML5 does, by the browser's own parser: a reference past
- * U+10FFFF, a surrogate or zero becomes U+FFFD and the C1 range is remapped, never an error.
- * Tags are left in place: the result is shown as text, so markup appears literally.
- */
-export class HtmlUnescape {
-  convert(text: string): string {
-    if (!text.includes('&')) return text;
-    // Inside a textarea only references are parsed; with every "<" escaped no tag can end it.
-    // The leading line feed is the one the parser drops after the start tag, so none of the text is.
-    const escaped = text.replace(/</g, '&lt;');
-    const document = new DOMParser().parseFromString(`<textarea>\n${escaped}</textarea>`, 'text/html');
-    return document.querySelector('textarea')?.value ?? text;
-  }
-}
+/** Elements whose text is code or hidden markup, never text for a reader. */
+const NOT_TEXT = 'script, style, template, noscript';
 
 /**
- * The text content of an HTML fragment: tags removed, references decoded. DOMParser
+ * The text content of an HTML fragment: tags removed, character references decoded as HTML5
+ * does (a reference past U+10FFFF, a surrogate or zero becomes U+FFFD, the C1 range is
+ * remapped, never an error), and the source of scripts and style sheets left out. DOMParser
  * builds an inert document (no scripts run, no pictures load), unlike `innerHTML`.
  */
 export function htmlToText(html: string): string {
   if (html === '') return '';
+  if (!/[<&]/.test(html)) return html;
   const document = new DOMParser().parseFromString(html, 'text/html');
+  for (const element of document.querySelectorAll(NOT_TEXT)) element.remove();
   return document.documentElement.textContent ?? '';
 }

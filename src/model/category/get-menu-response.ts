@@ -1,4 +1,4 @@
-import { type JsonMap, decodeArrayOfObjects, readString } from '../json-fields';
+import { type JsonMap, decodeArrayOfObjects, readString, requireSafeInteger } from '../json-fields';
 
 /** One category of the top menu; ids 0 and 1 are the app's own "Discover" and "Home". */
 export class GetMenuResponse {
@@ -14,7 +14,7 @@ export class GetMenuResponse {
       throw new TypeError(`type '${id === undefined || id === null ? 'Null' : typeof id}' is not a subtype of type 'String' of "id"`);
     }
     if (!/^[+-]?\d+$/.test(id.trim())) throw new SyntaxError(`Invalid radix-10 number (at character 1)\n${id}`);
-    return new GetMenuResponse(Number.parseInt(id.trim(), 10), readString(json, 'title'), readString(json, 'url'));
+    return new GetMenuResponse(requireSafeInteger('id', Number.parseInt(id.trim(), 10)), readString(json, 'title'), readString(json, 'url'));
   }
 
   toJson(): JsonMap {

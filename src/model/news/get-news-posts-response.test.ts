@@ -100,6 +100,22 @@ describe('Ads JSON', () => {
   });
 });
 
+describe('integers are taken only where they are held exactly', () => {
+  it.each([
+    ['a post id past 2^53', '{"news":[{"post_id":9007199254740993}]}'],
+    ['a post id of 1e300', '{"news":[{"post_id":1e300}]}'],
+    ['a category id past 2^53', '{"news":[{"post_id":1,"categories":[{"cat_ID":9007199254740992}]}]}'],
+    ['an advertisement id past 2^53', '{"ads":[{"post_id":-9007199254740993}]}'],
+  ])('refuses %s with a clear error', (_name, body) => {
+    expect(() => getNewsResponseFromJson(body)).toThrow(/not an integer that can be held exactly/);
+  });
+
+  it('keeps the largest exact ones', () => {
+    const response = getNewsResponseFromJson('{"news":[{"post_id":9007199254740991}]}');
+    expect(response.news[0].postId).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
 describe('news and menu bodies', () => {
   it('reads an empty object as three empty lists and writes news and video only', () => {
     const response = getNewsResponseFromJson('{}');
@@ -118,7 +134,14 @@ describe('news and menu bodies', () => {
     expect(entry.toJson()).toEqual({ id: 45, title: 'Videos', url: '/v' });
   });
 
-  it.each([['a numeric id', '[{"id":45}]'], ['a missing id', '[{}]'], ['a non-integer id', '[{"id":"4x"}]']])(
+  it.each([
+    ['a numeric id', '[{"id":45}]'],
+    ['a missing id', '[{}]'],
+    ['a non-integer id', '[{"id":"4x"}]'],
+    // Past 2^53 two ids would read as one, and 400 digits as Infinity.
+    ['an id past the exact integers', '[{"id":"9007199254740993"}]'],
+    ['an id of 400 digits', `[{"id":"${'9'.repeat(400)}"}]`],
+  ])(
     'fails the menu on %s',
     (_name, body) => {
       expect(() => getMenuResponseFromJson(body)).toThrow();

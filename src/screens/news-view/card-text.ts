@@ -1,8 +1,6 @@
-import { HtmlUnescape, htmlToText } from '../../utils/html-text';
+import { htmlToText } from '../../utils/html-text';
 
 export const DESCRIPTION_WORD_LIMIT = 60;
-
-const unescape = new HtmlUnescape();
 
 function words(text: string): string[] {
   // Pieces between single spaces: "" is one empty word and "a  b" has an empty word between.
@@ -28,9 +26,12 @@ export function storyDescription(postName: string | undefined, excerpt: string |
   return fitDescription(postName, source);
 }
 
-/** A title as shown: references decoded, markup kept as text. */
+/**
+ * A title as shown, the same on every view (card, share card, story row): plain text, tags
+ * removed and references decoded. WordPress titles may carry markup (`<em>`).
+ */
 export function storyTitle(postName: string | undefined): string {
-  return unescape.convert(postName ?? '');
+  return htmlToText(postName ?? '');
 }
 
 // Kept apart from the text rules, so the page's start-up script can find a picture without them.

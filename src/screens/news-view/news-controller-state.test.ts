@@ -65,10 +65,16 @@ describe('fitDescription: title and description hold at most 60 words together',
   it('never runs markup: an onerror handler in the excerpt stays inert', () => {
     const spy = vi.fn();
     (window as unknown as { __pwned: () => void }).__pwned = spy;
-    expect(fitDescription('T', '<img src="x" onerror="window.__pwned()">Text<script>window.__pwned()</script>')).toBe(
-      'Textwindow.__pwned()',
-    );
+    expect(fitDescription('T', '<img src="x" onerror="window.__pwned()">Text<script>window.__pwned()</script>')).toBe('Text');
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a style sheet', '<style>*{display:none}</style>Excerpt', 'Excerpt'],
+    ['a script', 'Before<script>alert(1)</script> after', 'Before after'],
+    ['a template and a noscript', '<template>T</template>Shown<noscript>N</noscript>', 'Shown'],
+  ])('leaves the source of %s out of the text', (_name, html, shown) => {
+    expect(fitDescription('T', html)).toBe(shown);
   });
 });
 
@@ -91,9 +97,12 @@ describe('NewsControllerState', () => {
     ['a long zero-padded hex reference', '&#x0000000000000041;', 'A'],
     ['C1 references are remapped', '&#128;100', '€100'],
     ['the longest named reference without semicolon', '&notit;', '¬it;'],
-    ['markup stays as text', '<b>Bold</b> &lt;i&gt;', '<b>Bold</b> <i>'],
-    ['text without "&" is unchanged', 'Plain <title>', 'Plain <title>'],
-    ['a leading line break and a closing tag stay as they are', '\n&amp; </textarea><b>', '\n& </textarea><b>'],
+    // Readers never see markup: the title is plain text on every view.
+    ['tags are removed, escaped ones shown', '<b>Bold</b> &lt;i&gt;', 'Bold <i>'],
+    ['a WordPress emphasis', 'The <em>new</em> ferry', 'The new ferry'],
+    ['a lone "<" is text', 'Why 3 < 5', 'Why 3 < 5'],
+    ['text without "&" or "<" is unchanged', 'Plain title', 'Plain title'],
+    ['a closing tag of no element is dropped', '&amp; </textarea>end', '& end'],
   ])('decodes the title: %s', (_name, postName, shown) => {
     expect(makeState(post({ post_name: postName })).title).toBe(shown);
   });
