@@ -2,7 +2,8 @@ import { render, h } from 'preact';
 import { MyApp } from './app';
 import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
-import { platform } from './platform';
+import { installPlatform, platform } from './platform';
+import { createWebPlatform } from './platform/web';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
 import { SettingsController } from './utils/settings-controller';
@@ -13,7 +14,8 @@ import { SettingsService } from './utils/settings-service';
  * first screen's data has been asked for and its preview started (see `first-screen-boot.ts`).
  */
 export async function main(root: HTMLElement, previewShown: Promise<void>): Promise<void> {
-  const services = platform();
+  // The one choice of target: the phone's root (Capacitor adapters) joins here with the Android shell.
+  const services = installPlatform(createWebPlatform());
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
   await services.firebase.initializeApp(config.firebase);
