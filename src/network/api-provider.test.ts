@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from '../config';
 import { NewsRepository } from '../repository/news-repository';
 import { useDemoServer } from '../test-support/demo-server';
@@ -14,7 +14,6 @@ const demo = useDemoServer();
 
 afterEach(() => {
   clearEarlyRequestsForTests();
-  logger.setLogSink(undefined);
   logger.setEnabled(false);
 });
 
@@ -92,7 +91,7 @@ describe('ApiProvider error mapping against the demo server', () => {
   it('logs requests and responses without the subscription key', async () => {
     const lines: string[] = [];
     logger.setEnabled(true);
-    logger.setLogSink((_kind, line) => lines.push(line));
+    onTestFinished(logger.addSink((_kind, line) => lines.push(line)));
     const key = 'a'.repeat(40) + '.secret.' + 'b'.repeat(17);
     await new ApiProvider().call(HTTPMethod.post, '/wp-json/fcm/pn/subscribe', {
       request: { rest_api_key: key, device_uuid: 't', device_token: 't', subscription: 'KestrelWire' },

@@ -129,8 +129,7 @@ describe('NewsControllerState', () => {
 });
 
 describe('NewsControllerState sharing', () => {
-  beforeEach(() => logger.setLogSink(() => undefined));
-  afterEach(() => logger.setLogSink(undefined));
+  beforeEach(() => logger.addSink(() => undefined));
   const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
   function sharingSetup(options: { answers?: Record<string, string>; capture?: () => Promise<Uint8Array> } = {}) {
