@@ -19,7 +19,7 @@ function toasts(): string[] {
 }
 
 afterEach(() => {
-  toastService.removeAll();
+  toastService.resetForTests();
 });
 
 describe('WebShare', () => {
