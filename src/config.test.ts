@@ -11,6 +11,7 @@ describe('config', () => {
       // @ts-expect-error the Firebase options are read-only too
       config.firebase.apiKey = 'key';
     }).toThrow(TypeError);
-    expect([config.contentOrigin, config.firebase.apiKey]).not.toEqual(['http://127.0.0.1:1', 'key']);
+    expect(config.contentOrigin).not.toBe('http://127.0.0.1:1');
+    expect(config.firebase.apiKey).not.toBe('key');
   });
 });
