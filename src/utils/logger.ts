@@ -46,11 +46,12 @@ export const logger = {
   },
   /** Sends every line to `sink` until the returned remover is called (a second call does nothing). */
   addSink(sink: LogSink): () => void {
-    const entry: LogSink = (kind, line) => sink(kind, line);
-    sinks.push(entry);
+    sinks.push(sink);
+    let added = true;
     return () => {
-      const index = sinks.indexOf(entry);
-      if (index >= 0) sinks.splice(index, 1);
+      // A function added twice is there twice: each remover takes one of them away, once.
+      if (added) sinks.splice(sinks.indexOf(sink), 1);
+      added = false;
     };
   },
 };
