@@ -27,7 +27,11 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
 }
 
-/** Builds one target's root; a target's module exports one (`createWebPlatform`, later the phone's). */
+/**
+ * Builds one target's root. `web/` exports `createWebPlatform`; the phone's root joins as
+ * `capacitor/` (`createCapacitorPlatform`, from each capability's `capacitor.ts`), and
+ * start-up picks between them with `Capacitor.isNativePlatform()`.
+ */
 export type PlatformFactory = () => Platform;
 
 let installed: Platform | undefined;
