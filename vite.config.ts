@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
@@ -27,6 +27,43 @@ function cspPlugin(contentOrigin: string, inlineScripts: () => string[]): Plugin
   };
 }
 
+// Module ids are normalized paths (forward slashes) on every system.
+const TEST_SUPPORT_DIR = normalizePath(fileURLToPath(new URL('./src/test-support/', import.meta.url)));
+const HARNESS_DIR = normalizePath(fileURLToPath(new URL('./harness/', import.meta.url)));
+
+/** Our recording fakes and test set-up, and the test runner itself. */
+function isTestCode(id: string): boolean {
+  return id.startsWith(TEST_SUPPORT_DIR) || /\/node_modules\/(vitest|@vitest)\//.test(id);
+}
+
+/**
+ * Fails a build that bundles test code: the fakes in src/test-support/ stand in for the
+ * device in tests and must never replace it in an app. Only the e2e build's test pages
+ * (harness/) may bring one (`allowFromHarness`), and only when nothing of the app's own
+ * code imports it.
+ */
+export function testCodeGuard(allowFromHarness: boolean): Plugin {
+  const allowedImporter = (id: string) => isTestCode(id) || (allowFromHarness && id.startsWith(HARNESS_DIR));
+  return {
+    name: 'test-code-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const found = new Set<string>();
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        for (const id of output.moduleIds) {
+          if (!isTestCode(id)) continue;
+          const info = this.getModuleInfo(id);
+          const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+          const fromApp = importers.filter((importer) => !allowedImporter(importer));
+          if (fromApp.length > 0 || importers.length === 0) found.add(`${id} (imported by ${fromApp.join(', ') || 'the entry'})`);
+        }
+      }
+      if (found.size > 0) this.error(`Test code in the bundle:\n  ${[...found].join('\n  ')}`);
+    },
+  };
+}
+
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
 export default defineConfig(({ mode }) => {
@@ -38,13 +75,14 @@ export default defineConfig(({ mode }) => {
       preact(),
       firstScreenPlugin(alias, (script) => (startScript = script)),
       cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript])),
+      testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],
     resolve: { alias },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
       include: ['preact', 'preact/compat', 'preact/hooks', 'rxjs', 'date-fns', 'entities'],
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [testCodeGuard(false)] },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

@@ -53,7 +53,7 @@ declare global {
 }
 
 const logs: string[] = [];
-logger.setLogSink((kind, line) => {
+logger.addSink((kind, line) => {
   logs.push(`${kind}: ${line}`);
   if (kind === 'warn') console.warn(line);
   else console.debug(line);

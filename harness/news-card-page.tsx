@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { GetNewsPostsResponse } from '../src/model/news/get-news-posts-response';
 import type { JsonMap } from '../src/model/json-fields';
 import { platform } from '../src/platform';
-import { RecordingShare } from '../src/platform/share';
+import { RecordingShare } from '../src/test-support/fakes/share';
 import { NewsController } from '../src/screens/news-view/news-controller';
 
 export interface NewsCardPageArgument {

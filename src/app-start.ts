@@ -3,7 +3,8 @@ import { MyApp } from './app';
 import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
 import { whenFirstPictureSettled } from './network/first-screen-handoff';
-import { platform } from './platform';
+import { installPlatform, platform } from './platform';
+import { createWebPlatform } from './platform/web';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
 import { SettingsController } from './utils/settings-controller';
@@ -14,7 +15,8 @@ import { SettingsService } from './utils/settings-service';
  * data has been asked for already (see `first-screen-boot.ts`); none of these steps waits for it.
  */
 export async function main(root: HTMLElement): Promise<void> {
-  const services = platform();
+  // The one choice of target: the phone's root (Capacitor adapters) joins here with the Android shell.
+  const services = installPlatform(createWebPlatform());
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
   await services.firebase.initializeApp(config.firebase);

@@ -17,7 +17,7 @@ const newsRequests = () => demo.server.requests.filter((r) => r.path.includes('n
 const home = new GetMenuResponse(1, 'Home', '');
 
 async function loadedBloc(): Promise<HomeBloc> {
-  const bloc = new HomeBloc();
+  const bloc = new HomeBloc(demo.newsRepository());
   await bloc.callGetCategoriesApi();
   return bloc;
 }
@@ -136,7 +136,7 @@ describe('HomeBloc', () => {
   });
 
   it('asks for the site-wide advertisements only while none are split out', async () => {
-    const bloc = new HomeBloc();
+    const bloc = new HomeBloc(demo.newsRepository());
     await bloc.checkNCallAdvertisementApi();
     expect(bloc.adsPostsSubject.valueOrUndefined?.length).toBeGreaterThan(0);
     AppManager.instance.catfishAds = bloc.adsPostsSubject.valueOrUndefined?.slice(0, 1);

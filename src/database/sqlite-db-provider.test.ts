@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Category } from '../model/news/category';
 import { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { readBookmarks } from '../repository/db/bookmark-reload';
@@ -33,13 +33,12 @@ beforeEach(async () => {
   opens = 0;
   lines = [];
   logger.setEnabled(true);
-  logger.setLogSink((kind, line) => lines.push(`${kind}: ${line}`));
+  onTestFinished(logger.addSink((kind, line) => lines.push(`${kind}: ${line}`)));
   restart();
 });
 
 afterEach(() => {
   SQLiteDBProvider.resetForTests();
-  logger.setLogSink(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

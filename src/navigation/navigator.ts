@@ -96,8 +96,16 @@ export class NavigatorState {
   }
 }
 
-/** The process-wide key of the root navigator, for code outside the view tree. */
-export const navigatorKey: { currentState: NavigatorState | undefined } = { currentState: undefined };
+/** The process-wide key of the root navigator, for code outside the view tree; the root view sets it. */
+export class NavigatorKey {
+  currentState: NavigatorState | undefined;
+
+  resetForTests(): void {
+    this.currentState = undefined;
+  }
+}
+
+export const navigatorKey = new NavigatorKey();
 
 export function rootNavigator(): NavigatorState {
   if (!navigatorKey.currentState) throw new Error('The root navigator is not mounted yet');

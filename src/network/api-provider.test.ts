@@ -1,7 +1,5 @@
 import { createServer } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
-import { NewsRepository } from '../repository/news-repository';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
@@ -14,7 +12,6 @@ const demo = useDemoServer();
 
 afterEach(() => {
   clearEarlyRequestsForTests();
-  logger.setLogSink(undefined);
   logger.setEnabled(false);
 });
 
@@ -40,13 +37,13 @@ const MENU = '/wp-json/kestrelwire/menu/top-menu-items/';
 
 describe('ApiProvider error mapping against the demo server', () => {
   it('returns the decoded body of a good answer', async () => {
-    const body = await new ApiProvider().call(HTTPMethod.get, MENU);
+    const body = await new ApiProvider(demo.settings).call(HTTPMethod.get, MENU);
     expect(Array.isArray(body)).toBe(true);
   });
 
   it('maps a server that is down to NO_INTERNET_CONNECTION', async () => {
-    config.contentOrigin = `http://127.0.0.1:${await freePort()}`;
-    const error = await failureOf(new ApiProvider().call(HTTPMethod.get, MENU));
+    const down = new ApiProvider({ contentOrigin: `http://127.0.0.1:${await freePort()}` });
+    const error = await failureOf(down.call(HTTPMethod.get, MENU));
     expect(error).toBeInstanceOf(DefaultException);
     expect(error.toString()).toBe('NO_INTERNET_CONNECTION');
   });
@@ -58,20 +55,20 @@ describe('ApiProvider error mapping against the demo server', () => {
     ['a dropped connection', { kind: 'drop' }, DefaultException, 'NO_INTERNET_CONNECTION'],
   ] as const)('maps %s', async (_name, fault, type, text) => {
     demo.server.setFaults([{ path: MENU, ...fault }]);
-    const error = await failureOf(new ApiProvider().call(HTTPMethod.get, MENU));
+    const error = await failureOf(new ApiProvider(demo.settings).call(HTTPMethod.get, MENU));
     expect(error).toBeInstanceOf(type);
     expect(error.toString()).toBe(text);
   });
 
   it('completes without a value on a 404 JSON body without a message; the caller then fails to parse', async () => {
     demo.server.setFaults([{ path: MENU, kind: 'status', status: 404, body: { code: 'gone' }, times: 2 }]);
-    await expect(new ApiProvider().call(HTTPMethod.get, MENU)).resolves.toBeUndefined();
-    await expect(new NewsRepository().getNewsMenu()).rejects.toThrow(TypeError);
+    await expect(new ApiProvider(demo.settings).call(HTTPMethod.get, MENU)).resolves.toBeUndefined();
+    await expect(demo.newsRepository().getNewsMenu()).rejects.toThrow(TypeError);
   });
 
   it('ends a superseded news request with NEWS_POST_CANCEL_TOKEN', async () => {
     demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'delay', delayMs: 1500, times: 1 }]);
-    const repository = new NewsRepository();
+    const repository = demo.newsRepository();
     const first = failureOf(repository.getNewsPosts(1, '20260101', 3));
     await new Promise((resolve) => setTimeout(resolve, 100));
     const second = repository.getNewsPosts(1, '20260101', 3);
@@ -84,17 +81,17 @@ describe('ApiProvider error mapping against the demo server', () => {
 
   it('gives no news response for a JSON array, and a parse failure for malformed JSON', async () => {
     demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'array', times: 1 }]);
-    await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).resolves.toBeUndefined();
+    await expect(demo.newsRepository().getNewsPosts(1, '20260101', 3)).resolves.toBeUndefined();
     demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', kind: 'malformed', times: 1 }]);
-    await expect(new NewsRepository().getNewsPosts(1, '20260101', 3)).rejects.toThrow(TypeError);
+    await expect(demo.newsRepository().getNewsPosts(1, '20260101', 3)).rejects.toThrow(TypeError);
   });
 
   it('logs requests and responses without the subscription key', async () => {
     const lines: string[] = [];
     logger.setEnabled(true);
-    logger.setLogSink((_kind, line) => lines.push(line));
+    onTestFinished(logger.addSink((_kind, line) => lines.push(line)));
     const key = 'a'.repeat(40) + '.secret.' + 'b'.repeat(17);
-    await new ApiProvider().call(HTTPMethod.post, '/wp-json/fcm/pn/subscribe', {
+    await new ApiProvider(demo.settings).call(HTTPMethod.post, '/wp-json/fcm/pn/subscribe', {
       request: { rest_api_key: key, device_uuid: 't', device_token: 't', subscription: 'KestrelWire' },
     });
     expect(lines.some((line) => line.startsWith(`Request of ${demo.server.origin}/wp-json/fcm/pn/subscribe : Request Data: {`))).toBe(true);
@@ -115,12 +112,12 @@ describe('ApiProvider error mapping against the demo server', () => {
 });
 
 describe('early reads', () => {
-  const newsAddress = () => requestAddress(config.contentOrigin, '/wp-json/kestrelwire/news', { date: '20260101', days: 3 }).href;
+  const newsAddress = () => requestAddress(demo.server.origin, '/wp-json/kestrelwire/news', { date: '20260101', days: 3 }).href;
   const newsRequests = () => demo.server.requests.filter((r) => r.path === '/wp-json/kestrelwire/news').length;
 
   it('hands an early read to the first request for the same address only, and maps its failures alike', async () => {
     void startEarlyRequest(newsAddress());
-    const repository = new NewsRepository();
+    const repository = demo.newsRepository();
     const first = await repository.getNewsPosts(1, '20260101', 3);
     expect(newsRequests()).toBe(1);
     const second = await repository.getNewsPosts(1, '20260101', 3);
@@ -133,7 +130,7 @@ describe('early reads', () => {
   });
 
   it('hands over a read the start-up script has looked into whole, and leaves a failed one as it came', async () => {
-    const repository = new NewsRepository();
+    const repository = demo.newsRepository();
     const looked = startEarlyRequest(newsAddress());
     const text = await readEarlyRequestText(newsAddress(), looked);
     const posts = await repository.getNewsPosts(1, '20260101', 3);
@@ -149,8 +146,8 @@ describe('early reads', () => {
   });
 
   it('does not hand a read to another address, and ends a request superseded meanwhile as cancelled', async () => {
-    void startEarlyRequest(requestAddress(config.contentOrigin, '/wp-json/kestrelwire/news', { date: '20251231', days: 3 }).href);
-    const repository = new NewsRepository();
+    void startEarlyRequest(requestAddress(demo.server.origin, '/wp-json/kestrelwire/news', { date: '20251231', days: 3 }).href);
+    const repository = demo.newsRepository();
     await repository.getNewsPosts(1, '20260101', 3);
     expect(demo.server.requests.filter((r) => r.path === '/wp-json/kestrelwire/news').map((r) => r.query.date)).toEqual(['20251231', '20260101']);
 

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config, type AppConfig } from '../config';
 import { AppManager } from '../utils/app-manager';
 import { logger, renderJson } from '../utils/logger';
 import type { CancelToken } from './cancel-token';
@@ -23,8 +23,8 @@ export function httpMethodText(method: HTTPMethod): string {
   return `HTTPMethod.${method}`;
 }
 
-/** The content server's origin; refreshed from the configuration whenever options are built. */
-export let contentOrigin = config.contentOrigin;
+/** What the requests take from the configuration: the build's `config` unless a test points them at its own server. */
+export type ApiSettings = Pick<AppConfig, 'contentOrigin'>;
 
 export interface RequestOptions {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -89,9 +89,10 @@ function responseText(response: AttachedResponse | undefined): string {
 
 /** Thin wrapper over fetch: one request relative to the content origin, logged and mapped to our exceptions. */
 export class ApiProvider {
+  constructor(private readonly settings: ApiSettings = config) {}
+
   getOptions(method: HTTPMethod): Promise<RequestOptions> {
-    contentOrigin = config.contentOrigin;
-    return Promise.resolve({ method: METHODS[method] ?? 'GET', baseUrl: contentOrigin, contentType: 'application/json' });
+    return Promise.resolve({ method: METHODS[method] ?? 'GET', baseUrl: this.settings.contentOrigin, contentType: 'application/json' });
   }
 
   static isJSONValid(text: string): boolean {
@@ -106,9 +107,10 @@ export class ApiProvider {
   async call(method: HTTPMethod, path: string, options: CallOptions = {}): Promise<unknown> {
     const { cancelToken, queryParameters, request } = options;
     const requestOptions = await this.getOptions(method);
+    const origin = requestOptions.baseUrl;
     const renderedBody = (): string => renderJson(request);
     logger.log(
-      () => `Request of ${contentOrigin}${path} : Request Data: ${renderedBody()} : Query Parameter: ${renderJson(queryParameters)}`,
+      () => `Request of ${origin}${path} : Request Data: ${renderedBody()} : Query Parameter: ${renderJson(queryParameters)}`,
     );
     logger.log(() => renderJson(request, undefined));
 
@@ -117,13 +119,13 @@ export class ApiProvider {
       body = await this.send(requestOptions, path, queryParameters, request, cancelToken);
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      return this.mapFailure(error, path, renderedBody, cancelToken);
+      return this.mapFailure(error, `${origin}${path}`, renderedBody, cancelToken);
     }
     if (cancelToken) {
       AppManager.instance.cancelToken = undefined;
       logger.debug(`Cancel Tokens (After Remove): ${String(AppManager.instance.cancelToken ?? null)}`);
     }
-    logger.log(() => `Response of ${contentOrigin}${path} : Request Data: ${renderedBody()} : ${renderJson(body)}`);
+    logger.log(() => `Response of ${origin}${path} : Request Data: ${renderedBody()} : ${renderJson(body)}`);
     return body;
   }
 
@@ -172,7 +174,7 @@ export class ApiProvider {
     return body;
   }
 
-  private mapFailure(failure: TransportFailure, path: string, renderedBody: () => string, cancelToken?: CancelToken): unknown {
+  private mapFailure(failure: TransportFailure, address: string, renderedBody: () => string, cancelToken?: CancelToken): unknown {
     const attached = responseText(failure.response);
     if (!ApiProvider.isJSONValid(attached)) throw new BadRequestException(SOMETHING_WENT_WRONG, '');
     const body = failure.response?.body;
@@ -193,7 +195,7 @@ export class ApiProvider {
         logger.debug('QuillErrorType Response');
         const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
         if (failure.response?.status === 400) {
-          logger.log(() => `Error 400 of ${contentOrigin}${path} : Request Data: ${renderedBody()} :${renderJson(body)}`);
+          logger.log(() => `Error 400 of ${address} : Request Data: ${renderedBody()} :${renderJson(body)}`);
           logger.debug(failure.description);
           throw new BadRequestException(map['eventMessageId'], '');
         }

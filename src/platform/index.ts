@@ -1,18 +1,19 @@
-import { MemoryCrashReporter, type CrashReporter } from './crash-reporting';
-import { RecordingFiles, WebFiles, type FilesAdapter } from './files';
-import { LocalFirebasePlatform, type FirebasePlatform } from './firebase';
-import { FakeImageFetcher, WebImageFetcher, type ImageFetcher } from './image-fetch';
-import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in-app-browser';
-import { DeferredMediaEngine, type MediaEngine } from './media-engine';
-import { createPreferenceStore } from './preference-store';
-import { MemoryPreferenceStore, type PreferenceStore } from './preferences';
-import { RecordingShare, WebShare, type ShareAdapter } from './share';
-import { FakeSystemUi, WebSystemUi, type SystemUi } from './system-ui';
+import type { CrashReporter } from './crash-reporting';
+import type { FilesAdapter } from './files';
+import type { FirebasePlatform } from './firebase';
+import type { ImageFetcher } from './image-fetch';
+import type { InAppBrowser } from './in-app-browser';
+import type { MediaEngine } from './media-engine';
+import type { PreferenceStore } from './preferences';
+import type { ShareAdapter } from './share';
+import type { SystemUi } from './system-ui';
 
 /**
  * The composition root of platform capabilities. Screens and hubs reach the device
- * only through `platform()`; the implementation is chosen once. The Capacitor
- * variants join here with the Android shell (`Capacitor.isNativePlatform()`).
+ * only through `platform()`. Each target builds one root from its own adapters
+ * (`web/` for browsers; the phone's, from the Capacitor adapters, joins with the
+ * Android shell) and start-up installs it once; tests install theirs from the fakes
+ * in `src/test-support/platform.ts`.
  */
 export interface Platform {
   preferences: PreferenceStore;
@@ -26,47 +27,32 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
 }
 
-let current: Platform | undefined;
+/**
+ * Builds one target's root. `web/` exports `createWebPlatform`; the phone's root joins as
+ * `capacitor/` (`createCapacitorPlatform`, from each capability's `capacitor.ts`), and
+ * start-up picks between them with `Capacitor.isNativePlatform()`.
+ */
+export type PlatformFactory = () => Platform;
 
-function createWebPlatform(): Platform {
-  const crashReporter = new MemoryCrashReporter();
-  (window as unknown as { __crashReports?: unknown }).__crashReports = crashReporter.reports;
-  const files = new WebFiles();
-  return {
-    preferences: createPreferenceStore(),
-    systemUi: new WebSystemUi(),
-    crashReporter,
-    firebase: new LocalFirebasePlatform(),
-    mediaEngine: new DeferredMediaEngine(),
-    files,
-    share: new WebShare(files),
-    imageFetcher: new WebImageFetcher(),
-    inAppBrowser: new WebInAppBrowser(),
-  };
-}
+let installed: Platform | undefined;
 
-/** Recording fakes for unit tests; override any member. */
-export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
-  const files = overrides.files ?? new RecordingFiles();
-  return {
-    preferences: new MemoryPreferenceStore(),
-    systemUi: new FakeSystemUi(),
-    crashReporter: new MemoryCrashReporter(),
-    firebase: new LocalFirebasePlatform(),
-    mediaEngine: new DeferredMediaEngine(),
-    files,
-    share: new RecordingShare(files),
-    imageFetcher: new FakeImageFetcher(),
-    inAppBrowser: new RecordingInAppBrowser(),
-    ...overrides,
-  };
+/** Makes `root` the one `platform()` answers with. Start-up calls it once; tests once per test. */
+export function installPlatform(root: Platform): Platform {
+  installed = root;
+  return root;
 }
 
 export function platform(): Platform {
-  current ??= typeof window === 'undefined' ? createFakePlatform() : createWebPlatform();
-  return current;
+  if (!installed) {
+    // No silent default: a test that forgot its fake must not reach the browser's real services.
+    throw new Error(
+      'No platform root is installed: start-up installs the target\'s root (installPlatform), tests install a fake one (installFakePlatform in src/test-support/platform.ts)',
+    );
+  }
+  return installed;
 }
 
-export function setPlatformForTests(next: Platform | undefined): void {
-  current = next;
+/** Leaves no root installed, so the next test installs its own. */
+export function resetPlatformForTests(): void {
+  installed = undefined;
 }

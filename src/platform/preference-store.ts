@@ -1,4 +1,5 @@
-import { WebPreferenceStore, type PreferenceStore } from './preferences';
+import type { PreferenceStore } from './preferences';
+import { WebPreferenceStore } from './preferences/web';
 
 /**
  * The platform's preference store. Kept apart from the other capabilities so the first screen

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatformForTests } from '../platform';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { installFakePlatform, MemoryPreferenceStore } from '../test-support/platform';
 import { AppManager } from '../utils/app-manager';
 import { SettingsController } from '../utils/settings-controller';
 import { SettingsService } from '../utils/settings-service';
 
 async function freshInstall(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);
-  setPlatformForTests(createFakePlatform({ preferences: store }));
+  installFakePlatform({ preferences: store });
   AppManager.resetForTests();
   await AppManager.instance.initSharedPreference();
   return { store, repository: AppManager.instance.sharedPreferenceRepository };
@@ -60,7 +59,7 @@ describe('SharedPreferenceRepository', () => {
     repository.saveFontScale(1.25);
     repository.saveShowcasePreference();
     repository.setAppNotificationSubscribed(true);
-    setPlatformForTests(createFakePlatform({ preferences: store }));
+    installFakePlatform({ preferences: store });
     AppManager.resetForTests();
     await AppManager.instance.initSharedPreference();
     const again = AppManager.instance.sharedPreferenceRepository;

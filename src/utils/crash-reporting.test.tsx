@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatformForTests } from '../platform';
-import { MemoryCrashReporter } from '../platform/crash-reporting';
+import { MemoryCrashReporter } from '../platform/crash-reporting/web';
+import { installFakePlatform } from '../test-support/platform';
 import { PageErrorBoundary } from '../widgets/error-boundary';
 import { initializeCrashReporting, resetCrashReportingForTests } from './crash-reporting';
 
@@ -19,12 +19,11 @@ describe('crash reporting', () => {
     cleanup();
     hooks.__e = original;
     resetCrashReportingForTests();
-    setPlatformForTests(undefined);
   });
 
   it('records a render error once as non-fatal, then the previous handler still runs', async () => {
     const reporter = new MemoryCrashReporter();
-    setPlatformForTests(createFakePlatform({ crashReporter: reporter }));
+    installFakePlatform({ crashReporter: reporter });
     const seenByPrevious: unknown[] = [];
     const previous = hooks.__e;
     hooks.__e = (error: unknown, ...rest: unknown[]) => {

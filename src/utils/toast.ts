@@ -35,6 +35,15 @@ class ToastService {
     this.emit();
   }
 
+  /** No toast, no pending timer, no listeners, ids from 1: as at start. */
+  resetForTests(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.toasts = [];
+    this.listeners.clear();
+    this.nextId = 1;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

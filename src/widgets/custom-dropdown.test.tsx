@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../test-support/platform';
 import { PreferenceHandle, setPreferenceHandle } from '../repository/shared-preference-repository';
 import { AnimationController } from '../utils/animation-controller';
 import { AppManager } from '../utils/app-manager';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../../database/sqlite-protocol';
 import { logger } from '../../utils/logger';
 import { readBookmarks } from './bookmark-reload';
@@ -7,12 +7,10 @@ let warnings: string[];
 
 beforeEach(() => {
   warnings = [];
-  logger.setLogSink((kind, line) => {
+  return logger.addSink((kind, line) => {
     if (kind === 'warn') warnings.push(line);
   });
 });
-
-afterEach(() => logger.setLogSink(undefined));
 
 const row = (id: SqlRow['id'], news: SqlRow['news']): SqlRow => ({ id, news });
 const good = (id: number) =>

@@ -2,31 +2,38 @@ import type { SQLiteDBProvider } from '../../database/sqlite-db-provider';
 import type { SqlRow } from '../../database/sqlite-protocol';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 
-let loading: Promise<typeof SQLiteDBProvider> | undefined;
-let loaded: typeof SQLiteDBProvider | undefined;
-let waiting = 0;
+interface ProviderLoad {
+  loading?: Promise<typeof SQLiteDBProvider>;
+  loaded?: typeof SQLiteDBProvider;
+  /** Calls made before the module arrived that have not run yet. */
+  waiting: number;
+}
+
+// One object, replaced whole by a reset: calls still in flight finish on the one they started with.
+let load: ProviderLoad = { waiting: 0 };
 
 // Screens import this class statically; the provider, its worker and SQLite's
 // WebAssembly load on the first call. The screens rely on calls running in the order
 // made (a delete, then a reload, unawaited), so a call never overtakes one that is
 // still waiting for the module.
 function withProvider<T>(operation: (provider: SQLiteDBProvider) => Promise<T>): Promise<T> {
-  if (loaded && waiting === 0) return operation(loaded.instance);
-  loading ??= import('../../database/sqlite-db-provider').then(
-    (module) => (loaded = module.SQLiteDBProvider),
+  const current = load;
+  if (current.loaded && current.waiting === 0) return operation(current.loaded.instance);
+  current.loading ??= import('../../database/sqlite-db-provider').then(
+    (module) => (current.loaded = module.SQLiteDBProvider),
     (error: unknown) => {
-      loading = undefined;
+      current.loading = undefined;
       throw error;
     },
   );
-  waiting++;
-  return loading.then(
+  current.waiting++;
+  return current.loading.then(
     (Provider) => {
-      waiting--;
+      current.waiting--;
       return operation(Provider.instance);
     },
     (error: unknown) => {
-      waiting--;
+      current.waiting--;
       throw error;
     },
   );
@@ -34,6 +41,11 @@ function withProvider<T>(operation: (provider: SQLiteDBProvider) => Promise<T>):
 
 /** The screens' stateless access to the bookmark store; make as many as you like. */
 export class DBBaseRepository {
+  /** Forgets the loaded provider module, so the next call loads it again (the provider itself has its own reset). */
+  static resetForTests(): void {
+    load = { waiting: 0 };
+  }
+
   getAllRecords(): Promise<SqlRow[]> {
     return withProvider((provider) => provider.getAllRecords());
   }

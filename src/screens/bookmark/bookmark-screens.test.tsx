@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkArgument } from '../../route-arguments';
+import { installFakePlatform } from '../../test-support/platform';
 import { FakeBookmarkStore, story } from '../news-view/feed-test-fakes';
 import { BookmarkControllerState } from './bookmark-controller-state';
 import { BookmarkView } from './bookmark-controller';
@@ -9,6 +10,7 @@ import { BookmarkListView } from './bookmark-list-controller';
 import { BookmarkListControllerState } from './bookmark-list-controller-state';
 import { NO_BOOKMARKS_YET } from './empty-bookmarks';
 
+beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 function storeWith(...posts: ReturnType<typeof story>[]): FakeBookmarkStore {

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { createFakePlatform, setPlatformForTests, type Platform } from '../../platform';
-import { RecordingFiles } from '../../platform/files';
-import { FakeImageFetcher } from '../../platform/image-fetch';
-import { RecordingShare } from '../../platform/share';
+import type { Platform } from '../../platform';
+import { createFakePlatform, FakeImageFetcher, installFakePlatform, RecordingFiles, RecordingShare } from '../../test-support/platform';
 import { ImageArguments, WebViewerArguments } from '../../route-arguments';
 import { logger } from '../../utils/logger';
 import { toastService } from '../../utils/toast';
@@ -80,7 +78,6 @@ describe('fitDescription: title and description hold at most 60 words together',
 
 describe('NewsControllerState', () => {
   afterEach(() => {
-    setPlatformForTests(undefined);
     toastService.removeAll();
   });
 
@@ -141,8 +138,7 @@ describe('NewsControllerState', () => {
 });
 
 describe('NewsControllerState sharing', () => {
-  beforeEach(() => logger.setLogSink(() => undefined));
-  afterEach(() => logger.setLogSink(undefined));
+  beforeEach(() => logger.addSink(() => undefined));
   const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
   function sharingSetup(options: { answers?: Record<string, string>; capture?: () => Promise<Uint8Array> } = {}) {
@@ -232,7 +228,7 @@ describe('NewsControllerState sharing', () => {
 
   it('"Link" shares post_link as text, and nothing when the story has no link', async () => {
     const share = new RecordingShare();
-    setPlatformForTests(createFakePlatform({ share }));
+    installFakePlatform({ share });
     makeState(post()).onShareSelected('Link');
     makeState(post({ post_link: '' })).onShareSelected('Link');
     makeState(post({ post_link: null })).onShareSelected('Link');

@@ -6,7 +6,7 @@ import { GetMenuResponse } from '../../model/category/get-menu-response';
 import { CommonResponseHandleModel } from '../../model/common-response-handle-model';
 import { Ads } from '../../model/news/ads';
 import { GetNewsResponse } from '../../model/news/get-news-response';
-import { MemoryPreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceStore } from '../../test-support/platform';
 import { PreferenceHandle, setPreferenceHandle } from '../../repository/shared-preference-repository';
 import { AppManager } from '../../utils/app-manager';
 import { formatWindowDate } from '../../utils/helpers';

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetMenuResponse } from '../../model/category/get-menu-response';
 import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { createFakePlatform, type Platform } from '../../platform';
-import { RecordingShare } from '../../platform/share';
+import type { Platform } from '../../platform';
+import { createFakePlatform, RecordingShare } from '../../test-support/platform';
 import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
 import { NewsController } from './news-controller';
 import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';

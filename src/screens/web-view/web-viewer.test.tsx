@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform';
-import { RecordingInAppBrowser } from '../../platform/in-app-browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, installFakePlatform, RecordingInAppBrowser } from '../../test-support/platform';
 import { WebViewerArguments } from '../../route-arguments';
 import { WebViewerController } from './web-viewer-controller';
 import {
@@ -13,6 +12,7 @@ import {
   type WebViewerDependencies,
 } from './web-viewer-controller-state';
 
+beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('checkViewerAddress', () => {

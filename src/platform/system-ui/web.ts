@@ -1,15 +1,4 @@
-/** Screen wake lock, orientation lock and status-bar style. */
-export interface StatusBarStyle {
-  background: string;
-  icons: 'dark' | 'light';
-}
-
-export interface SystemUi {
-  /** Keep the screen on while the app is in the foreground. */
-  keepScreenOn(): Promise<void>;
-  lockPortrait(): Promise<void>;
-  setStatusBarStyle(style: StatusBarStyle): void;
-}
+import type { StatusBarStyle, SystemUi } from '.';
 
 export class WebSystemUi implements SystemUi {
   private wakeLockWanted = false;
@@ -48,20 +37,5 @@ export class WebSystemUi implements SystemUi {
       document.head.append(meta);
     }
     meta.content = style.background;
-  }
-}
-
-export class FakeSystemUi implements SystemUi {
-  readonly calls: string[] = [];
-  keepScreenOn(): Promise<void> {
-    this.calls.push('keepScreenOn');
-    return Promise.resolve();
-  }
-  lockPortrait(): Promise<void> {
-    this.calls.push('lockPortrait');
-    return Promise.resolve();
-  }
-  setStatusBarStyle(style: StatusBarStyle): void {
-    this.calls.push(`statusBar:${style.background}/${style.icons}`);
   }
 }

@@ -1,10 +1,5 @@
-import type { FirebaseOptions } from '../config';
-
-/** The Firebase platform and its performance collection. */
-export interface FirebasePlatform {
-  initializeApp(options: FirebaseOptions): Promise<void>;
-  setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
-}
+import type { FirebasePlatform } from '.';
+import type { FirebaseOptions } from '../../config';
 
 /** Browsers here reach no Firebase servers: remember the options, do nothing else. */
 export class LocalFirebasePlatform implements FirebasePlatform {

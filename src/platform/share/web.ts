@@ -1,18 +1,6 @@
-import { showToast } from '../utils/toast';
-import type { FilesAdapter } from './files';
-
-/**
- * The system share sheet. On the phone this is Capacitor Share; browsers have
- * `navigator.share` only sometimes (headless Chromium and the Android WebView have
- * none), so the web variant falls back to the clipboard for text and to a download
- * for files.
- */
-export interface ShareAdapter {
-  /** Shares a text (no subject). Resolves when the sheet closes; a dismissed sheet is not an error. */
-  shareText(text: string): Promise<void>;
-  /** Shares files of the temporary directory, by path. */
-  shareFiles(paths: string[]): Promise<void>;
-}
+import type { ShareAdapter } from '.';
+import { showToast } from '../../utils/toast';
+import type { FilesAdapter } from '../files';
 
 export const LINK_COPIED_TEXT = 'Link copied to the clipboard.';
 export const IMAGE_DOWNLOADED_TEXT = 'Sharing is not available here: the image was downloaded instead.';
@@ -91,42 +79,4 @@ function downloadBlob(name: string, blob: Blob): void {
   anchor.remove();
   // The download has taken its copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
-
-export type ShareCall =
-  | { kind: 'text'; text: string }
-  | { kind: 'files'; paths: string[]; files: { path: string; size: number; mimeType: string }[] };
-
-/**
- * Records what it is asked, then hands the call on to `inner` when given (the e2e
- * build wraps the web adapter with it). `fail` makes the next calls reject.
- */
-export class RecordingShare implements ShareAdapter {
-  readonly calls: ShareCall[] = [];
-  fail: Error | undefined;
-
-  constructor(
-    private readonly files?: FilesAdapter,
-    private readonly inner?: ShareAdapter,
-  ) {}
-
-  async shareText(text: string): Promise<void> {
-    this.calls.push({ kind: 'text', text });
-    if (this.fail) throw this.fail;
-    await this.inner?.shareText(text);
-  }
-
-  async shareFiles(paths: string[]): Promise<void> {
-    const files = this.files
-      ? await Promise.all(
-          paths.map(async (path) => {
-            const file = await this.files!.readFile(path);
-            return { path, size: file.data.length, mimeType: file.mimeType };
-          }),
-        )
-      : [];
-    this.calls.push({ kind: 'files', paths: [...paths], files });
-    if (this.fail) throw this.fail;
-    await this.inner?.shareFiles(paths);
-  }
 }

@@ -10,23 +10,3 @@ export interface InAppBrowser {
   /** Opens the address (already checked to be http or https); resolves when that browser is closed or the tab opened. */
   open(url: string): Promise<void>;
 }
-
-export class WebInAppBrowser implements InAppBrowser {
-  readonly opensNatively = false;
-
-  open(url: string): Promise<void> {
-    // noopener: the new tab gets no handle on this window.
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return Promise.resolve();
-  }
-}
-
-export class RecordingInAppBrowser implements InAppBrowser {
-  readonly opened: string[] = [];
-  constructor(readonly opensNatively = false) {}
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return Promise.resolve();
-  }
-}

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toastService } from '../utils/toast';
-import { shareLink } from '../utils/share-link';
-import { createFakePlatform, setPlatformForTests } from '.';
-import { WebFiles } from './files';
-import { IMAGE_DOWNLOADED_TEXT, LINK_COPIED_TEXT, RecordingShare, WebShare, type WebShareHost } from './share';
+import { installFakePlatform, RecordingShare } from '../../test-support/platform';
+import { toastService } from '../../utils/toast';
+import { shareLink } from '../../utils/share-link';
+import { WebFiles } from '../files/web';
+import { IMAGE_DOWNLOADED_TEXT, LINK_COPIED_TEXT, WebShare, type WebShareHost } from './web';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
 
@@ -19,8 +19,7 @@ function toasts(): string[] {
 }
 
 afterEach(() => {
-  toastService.removeAll();
-  setPlatformForTests(undefined);
+  toastService.resetForTests();
 });
 
 describe('WebShare', () => {
@@ -74,7 +73,7 @@ describe('WebShare', () => {
 describe('shareLink', () => {
   it('shares a text and does nothing for an absent or empty one', async () => {
     const share = new RecordingShare();
-    setPlatformForTests(createFakePlatform({ share }));
+    installFakePlatform({ share });
     await shareLink(undefined);
     await shareLink('');
     await shareLink('Read this: https://news.example/');

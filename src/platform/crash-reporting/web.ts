@@ -1,14 +1,4 @@
-/** Crash collection (Firebase Crashlytics on the phone). */
-export interface CrashReport {
-  error: unknown;
-  reason?: string;
-  fatal: boolean;
-}
-
-export interface CrashReporter {
-  setCollectionEnabled(enabled: boolean): Promise<void>;
-  recordError(report: CrashReport): Promise<void>;
-}
+import type { CrashReport, CrashReporter } from '.';
 
 /**
  * The browser has no crash service; reports are kept in memory (readable from the
