@@ -26,6 +26,8 @@ describe('addresses', () => {
     ['@evil.example/pic.png', `${origin}/@evil.example/pic.png`],
     ['.evil.example/x', `${origin}/.evil.example/x`],
     ['//evil.example/x', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
     ['/\\evil.example/x', ''],
     ['/wp-content/a.png?next=https://evil.example/', `${origin}/wp-content/a.png?next=https://evil.example/`],
   ])('getUrlWithBaseUrl(%j)', (input, expected) => {

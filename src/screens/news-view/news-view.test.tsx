@@ -46,9 +46,9 @@ function renderCard(props: Partial<NewsControllerProps> = {}, dependencies: News
 afterEach(() => cleanup());
 
 describe('NewsController', () => {
-  it('shows the title as text: markup is not interpreted', () => {
+  it('shows the title as plain text: markup is neither interpreted nor shown', () => {
     const { container } = renderCard({ news: post({ post_name: '<b>Bold</b> &amp; <img src=x onerror=alert(1)>' }) });
-    expect(screen.getByTestId('news-title').textContent).toBe('<b>Bold</b> & <img src=x onerror=alert(1)>');
+    expect(screen.getByTestId('news-title').textContent).toBe('Bold & ');
     expect(container.querySelector('.news-title b, .news-title img')).toBeNull();
   });
 
