@@ -5,7 +5,15 @@ import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
 import { ApiProvider, HTTPMethod } from './api-provider';
 import { clearEarlyRequestsForTests, readEarlyRequestText, startEarlyRequest } from './early-requests';
-import { BadRequestException, CancelException, DefaultException, type CustomException } from './exceptions';
+import {
+  BadRequestException,
+  CancelException,
+  DefaultException,
+  SOMETHING_WENT_WRONG,
+  failureText,
+  setUnreadableAnswerRecorder,
+  type CustomException,
+} from './exceptions';
 import { requestAddress } from './request-address';
 
 const demo = useDemoServer();
@@ -50,6 +58,13 @@ describe('ApiProvider error mapping against the demo server', () => {
 
   it.each([
     ['400 with eventMessageId', { kind: 'status', status: 400, body: { eventMessageId: 'USER_LOGIN_FAILED' } }, BadRequestException, 'USER_LOGIN_FAILED'],
+    [
+      "400 in WordPress's own shape (no eventMessageId)",
+      { kind: 'status', status: 400, body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): date', data: { status: 400 } } },
+      BadRequestException,
+      'Invalid parameter(s): date',
+    ],
+    ['400 with neither an id nor a message', { kind: 'status', status: 400, body: { code: 'rest_invalid_param' } }, BadRequestException, 'Something went wrong, Please try again later!'],
     ['500 with message', { kind: 'status', status: 500, body: { message: 'Server exploded' } }, BadRequestException, 'Server exploded'],
     ['an HTML error page', { kind: 'html', status: 502 }, BadRequestException, 'Something went wrong, Please try again later!'],
     ['a dropped connection', { kind: 'drop' }, DefaultException, 'NO_INTERNET_CONNECTION'],
@@ -108,6 +123,31 @@ describe('ApiProvider error mapping against the demo server', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('what readers are told of an answer that cannot be read', () => {
+  const recorded: unknown[] = [];
+  afterEach(() => {
+    setUnreadableAnswerRecorder(undefined);
+    recorded.length = 0;
+  });
+
+  it.each([
+    ['a 404 without a message', { kind: 'status', status: 404, body: { code: 'gone' } }],
+    ['an empty body', { kind: 'status', status: 200, body: '' }],
+    ['malformed JSON', { kind: 'malformed' }],
+    ['a wrong shape', { kind: 'status', status: 200, body: { news: 'not a list' } }],
+  ] as const)('%s: the default text, the technical one to the log and crash reporting', async (_name, fault) => {
+    setUnreadableAnswerRecorder((error) => recorded.push(error));
+    const lines: string[] = [];
+    logger.setEnabled(true);
+    onTestFinished(logger.addSink((_kind, line) => lines.push(line)));
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/news', ...fault }]);
+    const text = failureText(await failureOf(demo.newsRepository().getNewsPosts(1, '20260101', 3)));
+    expect(text).toBe(SOMETHING_WENT_WRONG);
+    expect(recorded).toHaveLength(1);
+    expect(lines.some((line) => line.startsWith('TypeError: '))).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   ConnectionTimeoutException,
   DefaultException,
   ReceiveTimeoutException,
+  SOMETHING_WENT_WRONG,
 } from './exceptions';
 
 export enum HTTPMethod {
@@ -63,7 +64,6 @@ const METHODS: Record<string, RequestOptions['method']> = {
   delete: 'DELETE',
 };
 
-const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again later!';
 
 async function readBody(response: Response): Promise<unknown> {
   return parseBody(await response.text());
@@ -197,7 +197,11 @@ export class ApiProvider {
         if (failure.response?.status === 400) {
           logger.log(() => `Error 400 of ${address} : Request Data: ${renderedBody()} :${renderJson(body)}`);
           logger.debug(failure.description);
-          throw new BadRequestException(map['eventMessageId'], '');
+          // WordPress's own errors ({"code","message","data"}) carry no message id: their message is readable.
+          const id = map['eventMessageId'];
+          if (id !== undefined && id !== null) throw new BadRequestException(id, '');
+          const readable = map['message'];
+          throw new BadRequestException(typeof readable === 'string' && readable !== '' ? readable : SOMETHING_WENT_WRONG, '');
         }
         const message = map['message'];
         if (typeof message === 'string' && message !== '') throw new BadRequestException(message, '');

@@ -1,4 +1,5 @@
 import { options } from 'preact';
+import { setUnreadableAnswerRecorder } from '../network/exceptions';
 import { platform } from '../platform';
 
 /** Preact's internal error path (`options._catchError`, mangled to `__e` in its build). */
@@ -19,6 +20,7 @@ export async function initializeCrashReporting(): Promise<void> {
   if (installed) return;
   installed = true;
 
+  setUnreadableAnswerRecorder((error) => void reporter.recordError({ error, reason: 'unreadable answer', fatal: false }));
   const previous = hooks.__e;
   hooks.__e = (error, vnode, oldVNode, errorInfo) => {
     // Recording must not delay the boundary: the framework handler is synchronous.
