@@ -16,6 +16,7 @@
  * it came and the main-thread tasks around it; FEED_BENCH_PROFILE=1 prints the CPU profile of
  * the swipes (with BENCH_NO_MINIFY=1 for readable names).
  */
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
@@ -89,7 +90,7 @@ const CONDITIONS: Condition[] = [
 // --- The plain page -------------------------------------------------------------------------------
 
 // The card as the app draws it (picture with its bookmark and share buttons and its editor-and-date
-// line, title, text, and on the first card the swipe hint), with the same fonts, sizes and glyphs,
+// line, title, text, and on the first card the swipe hint), with the same font faces, sizes and glyphs,
 // in plain HTML and CSS. `?bare` draws only the picture, title and text, the page earlier runs
 // were measured against.
 const CARD_CSS = `
@@ -117,10 +118,17 @@ const GLYPHS = {
   up: '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="#FF0000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><path d="M6 18l6-6 6 6M6 11l6-6 6 6"/></svg>',
 };
 
+/** The app's own font faces (src/fonts.css), with their files served by the plain page's server. */
+const FONT_CSS = readFileSync(new URL('../src/fonts.css', import.meta.url), 'utf8').replace(/url\('@fontsource\/[^/]+\/files\//g, "url('/fonts/");
+const fontFile = (name: string): Buffer | undefined => {
+  const family = /^(poppins|hind-vadodara)-latin-\d+-normal\.woff2$/.exec(name)?.[1];
+  return family === undefined ? undefined : readFileSync(new URL(`../node_modules/@fontsource/${family}/files/${name}`, import.meta.url));
+};
+
 /** One card, or (`?pager`) every card in a scroll-snap pager: fetched and drawn with plain DOM calls. */
 function plainPage(): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>${CARD_CSS}</style></head><body><div id="root"></div><script>
+<style>${FONT_CSS}${CARD_CSS}</style></head><body><div id="root"></div><script>
 const pager = location.search.includes('pager');
 const bare = location.search.includes('bare');
 const glyphs = ${JSON.stringify(GLYPHS)};
@@ -182,7 +190,13 @@ fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => 
 }
 
 const plainPort = await freePort();
-const plainServer = createServer((_request, response) => {
+const plainServer = createServer((request, response) => {
+  const font = request.url?.startsWith('/fonts/') ? fontFile(request.url.slice('/fonts/'.length)) : undefined;
+  if (font) {
+    response.writeHead(200, { 'Content-Type': 'font/woff2' });
+    response.end(font);
+    return;
+  }
   response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
   response.end(plainPage());
 }).listen(plainPort, '127.0.0.1');

@@ -1,6 +1,7 @@
 import { main } from './app-start';
 import { firstScreenHandoff } from './network/first-screen-handoff';
 import { preloadFirstPicture, startFirstScreenRequests } from './screens/home/first-screen-requests';
+import './fonts.css';
 import './styles.css';
 
 // The page's start-up script has asked for the first screen's data while this chunk loaded.
