@@ -24,7 +24,7 @@ async function loadedBloc(): Promise<HomeBloc> {
 
 function values(bloc: HomeBloc, id: number): NewsState[] {
   const seen: NewsState[] = [];
-  bloc.categoryNewsSubjects.get(id)?.subscribe((value) => seen.push(value));
+  bloc.newsStreamFor(id)?.subscribe((value) => seen.push(value));
   return seen;
 }
 
@@ -34,8 +34,12 @@ describe('HomeBloc', () => {
     const menu = bloc.categoriesSubject.valueOrUndefined?.response ?? [];
     expect(menu.slice(0, 2).map((m) => m.title)).toEqual(['Discover', 'Home']);
     expect(menu.length).toBe(demo.server.content.menu.length + 2);
-    expect([...bloc.categoryNewsSubjects.keys()]).toEqual(menu.map((m) => m.id));
-    expect(bloc.pageIndexControllers.size).toBe(menu.length);
+    for (const entry of menu) {
+      expect(bloc.newsStreamFor(entry.id)).toBeDefined();
+      expect(bloc.pageIndexControllerFor(entry.id)).toBeDefined();
+    }
+    const unknown = Math.max(...menu.map((m) => m.id)) + 1;
+    expect([bloc.newsStreamFor(unknown), bloc.pageIndexControllerFor(unknown)]).toEqual([undefined, undefined]);
   });
 
   it('pages Home back in 3-day windows until more than 3 new posts, newest first, videos marked', async () => {

@@ -27,25 +27,90 @@ function moveBackDays(date: Date, days: number): Date {
   return moved;
 }
 
-/** The home data hub: menu, site-wide ads, and news per category paged back in time. */
+/**
+ * The home data hub: menu, site-wide ads, and news per category paged back in time. Its
+ * caches are its own: screens read them through the methods below and change them only
+ * through the hub's operations.
+ */
 export class HomeBloc extends BaseBloc {
   readonly newsRepository: NewsRepository;
   readonly categoriesSubject = new LatestReplaySubject<MenuState>();
   readonly newsPostsSubject = new LatestReplaySubject<NewsState>();
   readonly adsPostsSubject = new LatestReplaySubject<GetNewsPostsResponse[]>();
-  readonly categoryNewsSubjects = new Map<number, LatestReplaySubject<NewsState>>();
-  readonly menuList: GetMenuResponse[] = [new GetMenuResponse(0, 'Discover', ''), new GetMenuResponse(1, 'Home', '')];
-  currentAds: Ads[] = [];
   readonly selectedCategorySubject = new LatestReplaySubject<GetMenuResponse>();
-  currentDate = new Date();
-  readonly newsByCategory = new Map<number, GetNewsPostsResponse[]>();
+  private readonly categoryNewsSubjects = new Map<number, LatestReplaySubject<NewsState>>();
+  private readonly menuList: GetMenuResponse[] = [new GetMenuResponse(0, 'Discover', ''), new GetMenuResponse(1, 'Home', '')];
+  private _currentAds: Ads[] = [];
+  private _currentDate = new Date();
+  private readonly newsByCategory = new Map<number, GetNewsPostsResponse[]>();
   /** Each category keeps its own list: a later load of another category never empties it. */
-  readonly adsByCategory = new Map<number, Ads[]>();
-  readonly pageIndexControllers = new Map<number, PageIndexController>();
+  private readonly adsByCategory = new Map<number, Ads[]>();
+  private readonly pageIndexControllers = new Map<number, PageIndexController>();
 
   constructor(newsRepository: NewsRepository = new NewsRepository()) {
     super();
     this.newsRepository = newsRepository;
+  }
+
+  /** The date the next older window of news starts at. */
+  get currentDate(): Date {
+    return this._currentDate;
+  }
+
+  /** The advertisements of the category loaded or opened last. */
+  get currentAds(): readonly Ads[] {
+    return this._currentAds;
+  }
+
+  /** The menu entry at `index` (Discover and Home come first, before the menu has arrived too). */
+  menuEntryAt(index: number): GetMenuResponse | undefined {
+    return this.menuList[index];
+  }
+
+  /** A category's news stream, once the menu has it. */
+  newsStreamFor(categoryId: number): LatestReplaySubject<NewsState> | undefined {
+    return this.categoryNewsSubjects.get(categoryId);
+  }
+
+  /** The index controller of a category's pager, once the menu has it. */
+  pageIndexControllerFor(categoryId: number): PageIndexController | undefined {
+    return this.pageIndexControllers.get(categoryId);
+  }
+
+  /** The news loaded so far for a category (empty when none). */
+  newsFor(categoryId: number): readonly GetNewsPostsResponse[] {
+    return this.newsByCategory.get(categoryId) ?? [];
+  }
+
+  /**
+   * A feed of the category opens: its own advertisements become the current ones, and its
+   * cached news, if any, is published on its stream again. False when nothing is cached.
+   */
+  openCategory(categoryId: number): boolean {
+    this._currentAds = [...this.adsFor(categoryId)];
+    const cached = this.newsByCategory.get(categoryId) ?? [];
+    if (cached.length === 0) return false;
+    this.categoryNewsSubjects.get(categoryId)?.next(CommonResponseHandleModel.loaded(cached, false));
+    return true;
+  }
+
+  /** Publishes a category's cached news unless its stream shows that list already. False when nothing is cached. */
+  showCachedNews(categoryId: number): boolean {
+    const cached = this.newsByCategory.get(categoryId) ?? [];
+    if (cached.length === 0) return false;
+    const stream = this.categoryNewsSubjects.get(categoryId);
+    if (stream?.valueOrUndefined?.response !== cached) stream?.next(CommonResponseHandleModel.loaded(cached, false));
+    return true;
+  }
+
+  /** Pull-down refresh: the category starts again from `now` with an empty list, shown as loading. */
+  refreshNews(category: GetMenuResponse | undefined, now: Date, settingsController?: SettingsController): Promise<void> {
+    const key = category?.id ?? HOME_ID;
+    this._currentDate = now;
+    const cached = this.newsByCategory.get(key);
+    if (cached) cached.length = 0;
+    this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loadingState<GetNewsPostsResponse[]>([]));
+    return this.callNewsPostsFromCategoryIdApi(category, this._currentDate, settingsController);
   }
 
   async callGetCategoriesApi(): Promise<void> {
@@ -75,7 +140,7 @@ export class HomeBloc extends BaseBloc {
     const result: GetNewsPostsResponse[] = [];
     if (id !== undefined) {
       result.push(...(this.newsByCategory.get(id) ?? []));
-      this.currentAds = [...(this.adsByCategory.get(id) ?? [])];
+      this._currentAds = [...(this.adsByCategory.get(id) ?? [])];
     }
     const shown = this.categoryNewsSubjects.get(key)?.valueOrUndefined?.response;
     if (shown && shown.length > 0 && id !== undefined && settingsController) {
@@ -96,12 +161,12 @@ export class HomeBloc extends BaseBloc {
             newPosts.push(...posts);
             emptyWindows = 0;
           }
-          if (response.ads.length > 0 && this.currentAds.length === 0) {
-            this.currentAds = response.ads.filter((ad) => ad.adImageSrc.length > 0);
+          if (response.ads.length > 0 && this._currentAds.length === 0) {
+            this._currentAds = response.ads.filter((ad) => ad.adImageSrc.length > 0);
           }
         }
         windowDate = moveBackDays(windowDate, days);
-        this.currentDate = windowDate;
+        this._currentDate = windowDate;
         emptyWindows++;
         if (newPosts.length > ENOUGH_NEW_POSTS) break;
       }
@@ -110,7 +175,7 @@ export class HomeBloc extends BaseBloc {
       if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
       logger.debug(`News: ${result.length}`);
       this.newsByCategory.set(key, result);
-      this.adsByCategory.set(key, [...this.currentAds]);
+      this.adsByCategory.set(key, [...this._currentAds]);
       this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(result, false));
       if (id !== undefined && settingsController) settingsController.subLoadingNotifyListener(false);
     } catch (error) {
@@ -128,7 +193,7 @@ export class HomeBloc extends BaseBloc {
   }
 
   /** The advertisements of a category's last load. */
-  adsFor(categoryId: number): Ads[] {
+  adsFor(categoryId: number): readonly Ads[] {
     return this.adsByCategory.get(categoryId) ?? [];
   }
 

@@ -1,6 +1,6 @@
 import { createPortal } from 'react-dom';
 import { useLayoutEffect, useRef } from 'react';
-import { ScreenState, useScreenState } from '../base_class/screen-state';
+import { ScreenState, useScreenState, useSnapshot } from '../base_class/screen-state';
 import { AnimationController, Curves } from '../utils/animation-controller';
 import { AppManager } from '../utils/app-manager';
 import { logger } from '../utils/logger';
@@ -60,12 +60,22 @@ export interface DropdownOverlayEntry {
   anchorTop: number;
 }
 
-export class CustomDropdownState<T> extends ScreenState<CustomDropdownProps<T>> {
+/** What the drop-down renders from its state (the rest comes from its props). */
+export interface CustomDropdownSnapshot {
+  readonly isOpen: boolean;
+  readonly overlayEntry: DropdownOverlayEntry | undefined;
+}
+
+export class CustomDropdownState<T> extends ScreenState<CustomDropdownProps<T>, CustomDropdownSnapshot> {
   /** The button the list is pinned to. */
   readonly _layerLink: { current: HTMLButtonElement | null } = { current: null };
   _overlayEntry: DropdownOverlayEntry | undefined;
   _isOpen = false;
   readonly _scrollController: { current: HTMLDivElement | null } = { current: null };
+
+  protected override buildSnapshot(): CustomDropdownSnapshot {
+    return { isOpen: this._isOpen, overlayEntry: this._overlayEntry };
+  }
 
   get _expandAnimation(): number {
     return Curves.easeOut(this.props.animationController.value);
@@ -115,6 +125,7 @@ export class CustomDropdownState<T> extends ScreenState<CustomDropdownProps<T>> 
 /** The circular category button; its list opens above it in the page's overlay layer. */
 export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const state = useScreenState((initial: CustomDropdownProps<T>) => new CustomDropdownState<T>(initial), props);
+  const view = useSnapshot(state);
   const glyph = useRef<HTMLSpanElement>(null);
   const { animationController, disabled } = props;
 
@@ -126,13 +137,13 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
     return animationController.addListener(turn);
   }, [animationController, state]);
 
-  const entry = state._overlayEntry;
+  const entry = view.overlayEntry;
   const host = state._layerLink.current?.closest('.page') ?? state._layerLink.current?.closest('.app-root');
   return (
     <div class="custom-dropdown" ref={props.anchorRef}>
       {dropdownButtonFace({
         disabled,
-        expanded: state._isOpen,
+        expanded: view.isOpen,
         buttonRef: state._layerLink,
         glyphRef: glyph,
         onClick: () => void state._toggleDropdown(),

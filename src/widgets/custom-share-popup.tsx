@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { createPortal } from 'react-dom';
 import { useEffect, useRef } from 'react';
-import { ScreenState, useScreenState } from '../base_class/screen-state';
+import { ScreenState, useScreenState, useSnapshot } from '../base_class/screen-state';
 import type { ShowcaseKey } from '../screens/news-view/news-controller-props';
 import { AnimationController, Curves } from '../utils/animation-controller';
 import { logger } from '../utils/logger';
@@ -34,15 +34,41 @@ interface OverlayEntry {
   listHeight: number;
 }
 
-export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
+/** What the share pop-up renders from its state (the rest comes from its props). */
+export interface CustomSharePopupSnapshot {
+  readonly isOpen: boolean;
+  readonly overlayEntry: OverlayEntry | undefined;
+  /** How far the column has slid in, 0 to 1. */
+  readonly expand: number;
+  /** Bumped when the window is resized: the column is placed again from the button's box. */
+  readonly layoutPass: number;
+}
+
+export class CustomSharePopupState extends ScreenState<CustomSharePopupProps, CustomSharePopupSnapshot> {
   /** The share button: the anchor the column follows. */
   readonly _layerLink: { current: HTMLDivElement | null } = { current: null };
   readonly _scrollController: { current: HTMLDivElement | null } = { current: null };
   _overlayEntry: OverlayEntry | undefined;
   _isOpen = false;
   readonly _animationController = new AnimationController(SHARE_POPUP_ANIMATION_MS);
-  private readonly stopRebuilding = this._animationController.addListener(() => this.rebuild());
   private _closing: Promise<void> | undefined;
+  private layoutPass = 0;
+
+  constructor(props?: CustomSharePopupProps) {
+    super(props);
+    this.track(this._animationController.addListener(() => this.rebuild()));
+    this.track(() => this._animationController.dispose());
+  }
+
+  protected override buildSnapshot(): CustomSharePopupSnapshot {
+    return { isOpen: this._isOpen, overlayEntry: this._overlayEntry, expand: this._expandAnimation, layoutPass: this.layoutPass };
+  }
+
+  /** The window changed size: place the column again. */
+  onViewportChanged(): void {
+    this.layoutPass++;
+    this.rebuild();
+  }
 
   /** One function for the state's life: a new ref callback each render would clear the anchor mid-render. */
   readonly _setAnchor = (element: HTMLDivElement | null): void => {
@@ -88,24 +114,21 @@ export class CustomSharePopupState extends ScreenState<CustomSharePopupProps> {
     void this._toggleDropdown();
   }
 
-  override dispose(): void {
-    this.stopRebuilding();
-    this._animationController.dispose();
-  }
 }
 
 /** The share button of a news card; pressing it opens a column of round buttons ("Image", "Link"). */
 export function CustomSharePopup(props: CustomSharePopupProps) {
-  const state = useScreenState(() => new CustomSharePopupState(), props);
+  const state = useScreenState((initial: CustomSharePopupProps) => new CustomSharePopupState(initial), props);
+  const view = useSnapshot(state);
   return (
     <>
-      {shareButtonFace(state._isOpen, () => void state._toggleDropdown(), state._setAnchor)}
-      {state._overlayEntry && <ShareOverlay state={state} entry={state._overlayEntry} />}
+      {shareButtonFace(view.isOpen, () => void state._toggleDropdown(), state._setAnchor)}
+      {view.overlayEntry && <ShareOverlay state={state} view={view} entry={view.overlayEntry} />}
     </>
   );
 }
 
-function ShareOverlay({ state, entry }: { state: CustomSharePopupState; entry: OverlayEntry }) {
+function ShareOverlay({ state, view, entry }: { state: CustomSharePopupState; view: CustomSharePopupSnapshot; entry: OverlayEntry }) {
   const column = useRef<HTMLDivElement>(null);
   const { items, openUpwords = false } = state.props;
 
@@ -120,7 +143,7 @@ function ShareOverlay({ state, entry }: { state: CustomSharePopupState; entry: O
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') void state._toggleDropdown({ close: true });
     };
-    const onResize = () => state.rebuild();
+    const onResize = () => state.onViewportChanged();
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
@@ -135,7 +158,7 @@ function ShareOverlay({ state, entry }: { state: CustomSharePopupState; entry: O
   if (!anchorElement) return null; // the follower hides while it has no target
   const anchor = anchorElement.getBoundingClientRect();
   const top = openUpwords ? anchor.top - entry.listHeight - 5 : anchor.bottom + 5;
-  const shift = (openUpwords ? -0.05 : 0.05) * state._expandAnimation * 100;
+  const shift = (openUpwords ? -0.05 : 0.05) * view.expand * 100;
   const host = anchorElement.closest('.app-root') ?? document.body;
   return createPortal(
     <div class="share-popup-layer">

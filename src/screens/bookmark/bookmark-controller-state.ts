@@ -10,25 +10,34 @@ export interface BookmarkControllerProps {
   argument: BookmarkArgument;
 }
 
+/** What the bookmark reader view renders. */
+export interface BookmarkSnapshot {
+  readonly hasBookmarks: boolean;
+  /** The bookmark the pager opens at. */
+  readonly initialIndex: number;
+}
+
 /** The bookmark reader's logic: its own data hub for the pager, and whether there is anything to read. */
-export class BookmarkControllerState extends ScreenState<BookmarkControllerProps> {
+export class BookmarkControllerState extends ScreenState<BookmarkControllerProps, BookmarkSnapshot> {
   readonly scaffoldKey: { current: HTMLDivElement | null } = { current: null };
   readonly homeBloc: HomeBloc;
   readonly repository: BookmarkReader;
   readonly bookmarks: DBNewsModel[] = [];
 
-  constructor(props: BookmarkControllerProps, repository: BookmarkReader = new DBBaseRepository(), homeBloc = new HomeBloc()) {
+  /** A hub handed in stays its giver's to dispose; one made here is disposed with the screen. */
+  constructor(props: BookmarkControllerProps, repository: BookmarkReader = new DBBaseRepository(), homeBloc?: HomeBloc) {
     super(props);
     this.repository = repository;
-    this.homeBloc = homeBloc;
+    this.homeBloc = homeBloc ?? new HomeBloc();
+    if (!homeBloc) this.track(() => this.homeBloc.dispose());
+  }
+
+  protected override buildSnapshot(): BookmarkSnapshot {
+    return { hasBookmarks: this.bookmarks.length > 0, initialIndex: this.props.argument.index };
   }
 
   override initState(): void {
     void this.getBookMarkedNews();
-  }
-
-  override dispose(): void {
-    this.homeBloc.dispose();
   }
 
   async getBookMarkedNews(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../base_class/screen-state';
+import { useScreenState, useSnapshot } from '../../base_class/screen-state';
 import { commonAppBar } from '../../widgets/common-app-bar';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
@@ -13,11 +13,12 @@ export function BookmarkController(props: BookmarkControllerProps) {
 }
 
 export function BookmarkView({ state }: { state: BookmarkControllerState }) {
+  const view = useSnapshot(state);
   return (
     <CustomStatusBar>
       <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>
-        {state.bookmarks.length > 0 ? (
-          <NewsListController isNewsFeed={false} initialIndex={state.props.argument.index} homeBloc={state.homeBloc} />
+        {view.hasBookmarks ? (
+          <NewsListController isNewsFeed={false} initialIndex={view.initialIndex} homeBloc={state.homeBloc} />
         ) : (
           <EmptyBookmarks />
         )}

@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useScreenState } from '../../base_class/screen-state';
+import { useScreenState, useSnapshot } from '../../base_class/screen-state';
 import { commonAppBar } from '../../widgets/common-app-bar';
 import { commonDivider } from '../../widgets/common-divider';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
@@ -16,7 +16,7 @@ export function BookmarkListController() {
 }
 
 export function BookmarkListView({ state }: { state: BookmarkListControllerState }) {
-  const { bookmarks } = state;
+  const { bookmarks } = useSnapshot(state);
   return (
     <CustomStatusBar>
       <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>

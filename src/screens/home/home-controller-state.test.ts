@@ -22,22 +22,18 @@ beforeEach(async () => {
   settings = new SettingsController(new SettingsService());
   await settings.loadSettings();
   home = new HomeControllerState({ settingsController: settings }, new HomeBloc(news.asRepository()));
-  home.initState();
-  home._attach(() => undefined);
+  home.mount();
   await vi.waitFor(() => expect(home.menu.length).toBe(5));
   home.prepareCategoryPager(home.menu);
 });
 
-afterEach(() => {
-  home._detach();
-  home.dispose();
-});
+afterEach(() => home.dispose());
 
 /** Records moves asked of each category's index controller. */
 function moves(): string[] {
   const seen: string[] = [];
-  for (const [id, controller] of home.homeBloc.pageIndexControllers) {
-    controller.attach({
+  for (const { id } of home.menu) {
+    home.homeBloc.pageIndexControllerFor(id)?.attach({
       jumpToPage: (page) => seen.push(`${id} jump ${page}`),
       animateToPage: (page, ms) => seen.push(`${id} animate ${page} in ${ms}`),
       currentPage: () => 0,

@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { ScreenState } from '../../base_class/screen-state';
 import { HomeBloc, type MenuState } from '../../bloc/home-bloc';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
@@ -33,8 +32,28 @@ export function splitAdvertisements(posts: readonly GetNewsPostsResponse[]): {
   };
 }
 
+const NO_MENU: readonly GetMenuResponse[] = Object.freeze([]);
+
+/** What the home screen view renders. */
+export interface HomeSnapshot {
+  readonly bottomTabIndex: number;
+  readonly isDiscoverPage: boolean;
+  readonly selectedCategory: GetMenuResponse | undefined;
+  /** True until the menu has loaded or failed. */
+  readonly menuLoading: boolean;
+  readonly menuError: string | undefined;
+  /** The loaded menu (empty while loading or failed). */
+  readonly menu: readonly GetMenuResponse[];
+  readonly dropdownEnabled: boolean;
+  readonly subLoading: boolean;
+  readonly homeTabColor: string;
+  readonly readTabColor: string;
+  readonly liveTabColor: string;
+  readonly categoryPageController: PageIndexController;
+}
+
 /** The home screen's logic: the data hub, the category pager, the bottom tabs and the tour anchors. */
-export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
+export class HomeControllerState extends ScreenState<HomeViewControllerProps, HomeSnapshot> {
   readonly scaffoldKey: { current: HTMLDivElement | null } = { current: null };
   readonly homeBloc: HomeBloc;
   dropdownAnimationController = new AnimationController(200);
@@ -54,11 +73,13 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
   currentCategoryPage = HOME_PAGE;
   /** The load of Home's first news, started with the screen. */
   firstHomeLoad: Promise<void> | undefined;
-  private readonly subscriptions: Subscription[] = [];
+  private subLoading = false;
 
-  constructor(props: HomeViewControllerProps, homeBloc: HomeBloc = new HomeBloc()) {
+  /** A hub handed in stays its giver's to dispose; one made here is disposed with the screen. */
+  constructor(props: HomeViewControllerProps, homeBloc?: HomeBloc) {
     super(props);
-    this.homeBloc = homeBloc;
+    this.homeBloc = homeBloc ?? new HomeBloc();
+    if (!homeBloc) this.track(() => this.homeBloc.dispose());
   }
 
   get settingsController(): SettingsController {
@@ -70,12 +91,34 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
     return this.homeBloc.categoriesSubject.valueOrUndefined?.response ?? [];
   }
 
+  protected override buildSnapshot(): HomeSnapshot {
+    const menuState = this.homeBloc.categoriesSubject.valueOrUndefined;
+    const loaded = menuState !== undefined && !menuState.loading && menuState.error === undefined;
+    return {
+      bottomTabIndex: this.settingsController.bottomTabIndex,
+      isDiscoverPage: this.isDiscoverPage,
+      selectedCategory: this.homeBloc.selectedCategorySubject.valueOrUndefined,
+      menuLoading: menuState === undefined || menuState.loading === true,
+      menuError: menuState?.loading ? undefined : menuState?.error,
+      menu: loaded ? (menuState.response ?? NO_MENU) : NO_MENU,
+      dropdownEnabled: this.isDropdownEnabled(menuState),
+      subLoading: this.subLoading,
+      homeTabColor: this._getSelectedBottomBarTabColor('Home'),
+      readTabColor: this._getSelectedBottomBarTabColor('Read'),
+      liveTabColor: this._getSelectedBottomBarTabColor('Live'),
+      categoryPageController: this.categoryPageController,
+    };
+  }
+
   override initState(): void {
-    this.dropdownAnimationController = new AnimationController(200);
-    this.subscriptions.push(
+    const rebuild = () => this.rebuild();
+    this.track(
       this.homeBloc.selectedCategorySubject.subscribe((category) => {
         AppManager.instance.selectedCategory = category;
+        this.rebuild();
       }),
+    );
+    this.track(
       this.homeBloc.adsPostsSubject.subscribe((posts) => {
         const { bannerAds, catfishAds } = splitAdvertisements(posts);
         AppManager.instance.bannerAds = bannerAds;
@@ -83,19 +126,28 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
         this.rebuild();
       }),
     );
+    this.track(this.homeBloc.categoriesSubject.subscribe({ next: rebuild, error: rebuild, complete: rebuild }));
+    this.track(this.settingsController.addListener(rebuild));
+    this.track(
+      this.settingsController.subLoadingStream.subscribe((flag) => {
+        this.subLoading = flag;
+        this.rebuild();
+      }),
+    );
+    this.track(() => {
+      this.categoryPageController = new PageIndexController();
+      this.dropdownAnimationController.dispose();
+    });
     void this.homeBloc.callGetCategoriesApi();
     void this.homeBloc.checkNCallAdvertisementApi();
     // The feed the screen opens on is always "Home": its first news is asked for now, beside the
     // menu, instead of once the menu has arrived; the Home feed waits for this load.
-    this.firstHomeLoad = this.homeBloc.callNewsPostsFromCategoryIdApi(this.homeBloc.menuList[HOME_PAGE], new Date(), this.settingsController);
+    this.firstHomeLoad = this.homeBloc.callNewsPostsFromCategoryIdApi(this.homeBloc.menuEntryAt(HOME_PAGE), new Date(), this.settingsController);
   }
 
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
-    this.homeBloc.dispose();
-    this.categoryPageController = new PageIndexController();
-    this.dropdownAnimationController.dispose();
+  /** The index controller of a category's feed (the hub's; undefined before the menu has the category). */
+  indexControllerFor(category: GetMenuResponse): PageIndexController | undefined {
+    return this.homeBloc.pageIndexControllerFor(category.id);
   }
 
   /** Retry of a failed menu load. */
@@ -110,17 +162,20 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
   prepareCategoryPager(menu: readonly GetMenuResponse[]): void {
     if (menu.length === 0) return;
     const current = this.homeBloc.selectedCategorySubject.valueOrUndefined;
-    let start = HOME_PAGE;
-    if (current === undefined || current.id === undefined) {
-      this.homeBloc.selectedCategorySubject.next(menu[HOME_PAGE]);
-    } else {
-      this.homeBloc.selectedCategorySubject.next(current);
-      const index = menu.indexOf(current);
-      start = index >= 0 ? index : Math.max(0, menu.findIndex((entry) => entry.id === current.id));
-    }
+    const start = this.categoryPagerStart(menu);
     this.categoryStartPage = start;
     this.categoryPageController = new PageIndexController();
     this.categoryPageController.lastPage = start;
+    this.homeBloc.selectedCategorySubject.next(current === undefined || current.id === undefined ? menu[HOME_PAGE] : current);
+    this.rebuild();
+  }
+
+  /** The page a category pager shown now for `menu` opens at: the current category's, or Home's. */
+  categoryPagerStart(menu: readonly GetMenuResponse[]): number {
+    const current = this.homeBloc.selectedCategorySubject.valueOrUndefined;
+    if (current === undefined || current.id === undefined) return HOME_PAGE;
+    const index = menu.indexOf(current);
+    return index >= 0 ? index : Math.max(0, menu.findIndex((entry) => entry.id === current.id));
   }
 
   onCategoryPageChanged(page: number): void {
@@ -135,7 +190,7 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps> {
 
   moveToTop(): void {
     const id = this.homeBloc.selectedCategorySubject.valueOrUndefined?.id ?? -1;
-    this.homeBloc.pageIndexControllers.get(id)?.animateToPage(0, MOVE_TO_TOP_MS);
+    this.homeBloc.pageIndexControllerFor(id)?.animateToPage(0, MOVE_TO_TOP_MS);
   }
 
   onBottomBarTap(tapped: number): void {

@@ -1,11 +1,9 @@
-import { memo } from 'react';
-import { useState } from 'react';
-import { ScreenState, useScreenState } from '../../base_class/screen-state';
+import { memo, useLayoutEffect, useState } from 'react';
+import { ScreenState, useScreenState, useSnapshot } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
-import { useObservable, useStream } from '../../utils/use-stream';
 import { CustomDropdown, DropdownItem } from '../../widgets/custom-dropdown';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { LoadingUI } from '../../widgets/loading-ui';
@@ -15,7 +13,7 @@ import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { fs } from '../../widgets/text-scale';
 import { NewsListController } from '../news-view/news-list-controller';
 import { DiscoverPlaceholder } from './discover-placeholder';
-import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState } from './home-controller-state';
+import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState, type HomeSnapshot } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
 import { LivePlaceholder } from './live-placeholder';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
@@ -28,24 +26,23 @@ interface HomeScreenProps {
 type LifecycleState = 'resumed' | 'paused';
 
 /** The home screen view's own part: layout, and the application lifecycle it watches. */
-export class _HomeScreenState extends ScreenState<HomeScreenProps> {
-  private readonly onVisibility = () => {
-    this.didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  };
-  private firstFrame: number | undefined;
-
+export class _HomeScreenState extends ScreenState<HomeScreenProps, Record<string, never>> {
   get home(): HomeControllerState {
     return this.props.state;
   }
 
-  override initState(): void {
-    document.addEventListener('visibilitychange', this.onVisibility);
-    this.firstFrame = requestAnimationFrame(() => this._checkAndShowVersionDialog());
+  protected override buildSnapshot(): Record<string, never> {
+    return {};
   }
 
-  override dispose(): void {
-    document.removeEventListener('visibilitychange', this.onVisibility);
-    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
+  override initState(): void {
+    const onVisibility = () => {
+      this.didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    this.track(() => document.removeEventListener('visibilitychange', onVisibility));
+    const firstFrame = requestAnimationFrame(() => this._checkAndShowVersionDialog());
+    this.track(() => cancelAnimationFrame(firstFrame));
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -59,42 +56,43 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
 
 /** The home screen: app bar, category pager (or the live channel), bottom bar and drop-down. */
 export function HomeScreen(props: HomeScreenProps) {
-  const view = useScreenState((initial: HomeScreenProps) => new _HomeScreenState(initial), props);
-  const home = view.home;
-  const onDiscover = home.isDiscoverPage;
+  useScreenState((initial: HomeScreenProps) => new _HomeScreenState(initial), props);
+  const home = props.state;
+  const view = useSnapshot(home);
+  const onDiscover = view.isDiscoverPage;
   return (
     <CustomStatusBar>
       <ScaffoldCS
         scaffoldRef={home.scaffoldKey}
-        floatingMenu={onDiscover ? undefined : <CategoryDropdown home={home} />}
-        bottomNavBar={onDiscover ? undefined : <BottomBar home={home} />}
+        floatingMenu={onDiscover ? undefined : categoryDropdown(home, view)}
+        bottomNavBar={onDiscover ? undefined : bottomBar(home, view)}
       >
-        {getChild(home)}
+        {getChild(home, view)}
       </ScaffoldCS>
     </CustomStatusBar>
   );
 }
 
-function getChild(home: HomeControllerState) {
-  const onNews = home.settingsController.bottomTabIndex === HOME_TAB_NEWS;
+function getChild(home: HomeControllerState, view: HomeSnapshot) {
+  const onNews = view.bottomTabIndex === HOME_TAB_NEWS;
   return (
     <div class="home-body">
-      {onNews && appBar(home)}
+      {onNews && appBar(home, view)}
       {onNews && <div style={{ height: 8 }} />}
       <div class="home-category-area" data-key="CategoryUIKey">
-        <CategoryArea home={home} />
+        {categoryArea(home, view)}
       </div>
-      <SubLoadingLine home={home} />
+      {view.subLoading ? <div class="sub-loading" role="progressbar" aria-label="Loading more news" /> : null}
     </div>
   );
 }
 
-function appBar(home: HomeControllerState) {
-  return homeAppBar(<CategoryTitle home={home} />, home.categoryShowcaseKey);
+function appBar(home: HomeControllerState, view: HomeSnapshot) {
+  return homeAppBar(categoryTitle(home, view), home.categoryShowcaseKey);
 }
 
-function CategoryTitle({ home }: { home: HomeControllerState }) {
-  const category = useStream(home.homeBloc.selectedCategorySubject);
+function categoryTitle(home: HomeControllerState, view: HomeSnapshot) {
+  const category = view.selectedCategory;
   if (!category) return <span />;
   return (
     <button
@@ -109,16 +107,15 @@ function CategoryTitle({ home }: { home: HomeControllerState }) {
   );
 }
 
-function CategoryArea({ home }: { home: HomeControllerState }) {
-  const value = useStream(home.homeBloc.categoriesSubject);
-  if (home.settingsController.bottomTabIndex === HOME_TAB_LIVE) {
+function categoryArea(home: HomeControllerState, view: HomeSnapshot) {
+  if (view.bottomTabIndex === HOME_TAB_LIVE) {
     return <LivePlaceholder argument={new LiveChannelControllerArgument(home)} />;
   }
-  if (!value || value.loading) return <LoadingUI />;
-  if (value.error !== undefined) return <MenuFailed home={home} error={value.error} />;
+  if (view.menuLoading) return <LoadingUI />;
+  if (view.menuError !== undefined) return <MenuFailed home={home} error={view.menuError} />;
   return (
     <div class="home-category-pager" data-menu-loaded>
-      <CategoryPager home={home} menu={value.response ?? []} />
+      <CategoryPager home={home} view={view} />
     </div>
   );
 }
@@ -129,18 +126,19 @@ function MenuFailed({ home, error }: { home: HomeControllerState; error: string 
   return retryWidget(context, () => home.retryCategories(), error);
 }
 
-function CategoryPager({ home, menu }: { home: HomeControllerState; menu: GetMenuResponse[] }) {
-  // Each new pager opens at the current category, with a controller of its own.
-  const [controller] = useState(() => {
-    home.prepareCategoryPager(menu);
-    return home.categoryPageController;
-  });
+function CategoryPager({ home, view }: { home: HomeControllerState; view: HomeSnapshot }) {
+  const { menu } = view;
+  // Each new pager opens at the current category, with a controller of its own: the page is
+  // worked out for the first render, and the state takes the pager on (a new controller, the
+  // current category confirmed) before it is painted.
+  const [initialPage] = useState(() => home.categoryPagerStart(menu));
+  useLayoutEffect(() => home.prepareCategoryPager(menu), []);
   return (
     <PageView
       axis="horizontal"
       itemCount={menu.length}
-      initialPage={home.categoryStartPage}
-      controller={controller}
+      initialPage={initialPage}
+      controller={view.categoryPageController}
       onPageChanged={(page) => home.onCategoryPageChanged(page)}
       testId="category-pager"
       itemBuilder={(index) =>
@@ -162,7 +160,7 @@ const CategoryFeed = memo(function CategoryFeed({ home, category }: { home: Home
       category={category}
       homeBloc={home.homeBloc}
       settingsController={home.settingsController}
-      indexController={home.homeBloc.pageIndexControllers.get(category.id)}
+      indexController={home.indexControllerFor(category)}
       homeControllerState={home}
       bookmarkShowcaseKey={home.bookmarkShowcaseKey}
       shareShowcaseKey={home.shareShowcaseKey}
@@ -170,16 +168,9 @@ const CategoryFeed = memo(function CategoryFeed({ home, category }: { home: Home
   );
 });
 
-function SubLoadingLine({ home }: { home: HomeControllerState }) {
-  const loading = useObservable(home.settingsController.subLoadingStream, false);
-  return loading ? <div class="sub-loading" role="progressbar" aria-label="Loading more news" /> : null;
-}
-
-function CategoryDropdown({ home }: { home: HomeControllerState }) {
-  const value = useStream(home.homeBloc.categoriesSubject);
-  const enabled = home.isDropdownEnabled(value);
-  const menu = value?.response ?? [];
-  const items = menu.map((entry) => new DropdownItem(entry.id === undefined ? '' : String(entry.id), entry.title ?? ''));
+function categoryDropdown(home: HomeControllerState, view: HomeSnapshot) {
+  const enabled = view.dropdownEnabled;
+  const items = view.menu.map((entry) => new DropdownItem(entry.id === undefined ? '' : String(entry.id), entry.title ?? ''));
   return (
     <div class={`home-dropdown${enabled ? '' : ' home-dropdown-disabled'}`}>
       <CustomDropdown
@@ -193,19 +184,19 @@ function CategoryDropdown({ home }: { home: HomeControllerState }) {
   );
 }
 
-function BottomBar({ home }: { home: HomeControllerState }) {
-  const current = home.settingsController.bottomTabIndex;
-  const anchors: [BarLabel, ShowcaseKey][] = [
-    ['Home', home.homeIconShowcaseKey],
-    ['Read', home.readIconShowcaseKey],
-    ['Live', home.liveIconShowcaseKey],
+function bottomBar(home: HomeControllerState, view: HomeSnapshot) {
+  const current = view.bottomTabIndex;
+  const items: [BarLabel, ShowcaseKey, string][] = [
+    ['Home', home.homeIconShowcaseKey, view.homeTabColor],
+    ['Read', home.readIconShowcaseKey, view.readTabColor],
+    ['Live', home.liveIconShowcaseKey, view.liveTabColor],
   ];
   return homeBottomBar(
-    anchors.map(([label, anchor], index) => ({
+    items.map(([label, anchor, color], index) => ({
       label,
       anchor,
       selected: index === current,
-      color: home._getSelectedBottomBarTabColor(label),
+      color,
       onTap: () => home.onBottomBarTap(index),
     })),
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { createRef } from 'preact';
-import { ScreenState, useScreenState } from '../../base_class/screen-state';
+import { ScreenState, useScreenState, useSnapshot } from '../../base_class/screen-state';
 import { rootNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/image-fetch';
@@ -16,8 +16,16 @@ export interface ImageControllerProps {
   argument: ImageArguments;
 }
 
-export class ImageControllerState extends ScreenState<ImageControllerProps> {
+export interface ImageViewSnapshot {
+  readonly url: string;
+}
+
+export class ImageControllerState extends ScreenState<ImageControllerProps, ImageViewSnapshot> {
   readonly scaffoldKey = createRef<HTMLDivElement>();
+
+  protected override buildSnapshot(): ImageViewSnapshot {
+    return { url: this.props.argument.url };
+  }
 
   close(): void {
     rootNavigator().pop();
@@ -31,6 +39,7 @@ export function ImageController(props: ImageControllerProps) {
 }
 
 export function ImageView({ state }: { state: ImageControllerState }) {
+  const { url } = useSnapshot(state);
   useEffect(() => {
     platform().systemUi.setStatusBarStyle({ background: '#000000', icons: 'light' });
     // Every page below uses the white status bar.
@@ -45,7 +54,7 @@ export function ImageView({ state }: { state: ImageControllerState }) {
   );
   return (
     <ScaffoldCS scaffoldRef={state.scaffoldKey} bgColor="#000000" csAppBar={bar}>
-      <ZoomableImage url={state.props.argument.url} />
+      <ZoomableImage url={url} />
     </ScaffoldCS>
   );
 }

@@ -2,22 +2,11 @@ import { memo } from 'react';
 import type { NewsControllerProps } from './news-controller-props';
 import { NewsController } from './news-controller';
 
-const SAME_WHEN_EQUAL: (keyof NewsControllerProps)[] = [
-  'news',
-  'isBookmarked',
-  'isCatfishVisible',
-  'index',
-  'bookmarkShowcaseKey',
-  'shareShowcaseKey',
-  'category',
-];
-
 /**
- * The feed's story card. A feed renders its pages again on every stream value; a card whose
- * story and flags are unchanged is left alone (its bookmark callback is a fresh closure over
- * the same story every time, so it is not compared).
+ * The feed's story card, given as one snapshot of its props (`NewsListControllerState.cardFor`):
+ * the feed hands the same object again while nothing on the card changed, so the card is
+ * compared by identity and left alone.
  */
-export const NewsCard = memo(
-  (props: NewsControllerProps) => <NewsController {...props} />,
-  (before, after) => SAME_WHEN_EQUAL.every((key) => before[key] === after[key]),
-);
+export const NewsCard = memo(function NewsCard({ card }: { card: Readonly<NewsControllerProps> }) {
+  return <NewsController {...card} />;
+});

@@ -11,8 +11,9 @@ import { logger } from '../../utils/logger';
 import { shareLink } from '../../utils/share-link';
 import { showToast } from '../../utils/toast';
 import { CaptureController } from './capture-controller';
+import { displayPostDate } from '../../widgets/editor-and-post-date-time-ui-widget';
 import { storyDescription, storyPictureUrl, storyTitle } from './card-text';
-import type { NewsControllerProps } from './news-controller-props';
+import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
 
 export const SHARED_IMAGE_FILE = '/event_details.png';
 export const SHARE_IMAGE_FAILED_TEXT = 'Could not prepare the story image. Please try again.';
@@ -42,14 +43,33 @@ export interface ShareCardFields {
   hasPicture: boolean;
 }
 
+/** What the card view renders. */
+export interface NewsCardSnapshot {
+  readonly news: NewsControllerProps['news'];
+  /** The story's kind as classified; undefined until it is. */
+  readonly newsType: 'video' | 'news' | undefined;
+  readonly title: string;
+  readonly description: string;
+  readonly pictureUrl: string | undefined;
+  readonly author: string | undefined;
+  /** The post date as shown. */
+  readonly dateText: string;
+  readonly isSharing: boolean;
+  readonly isBookmarked: boolean;
+  readonly isCatfishVisible: boolean;
+  /** The first card of its pager (it carries the swipe hint). */
+  readonly isFirst: boolean;
+  readonly bookmarkAnchor: ShowcaseKey | undefined;
+  readonly shareAnchor: ShowcaseKey | undefined;
+}
+
 /** The card's logic: classification, description, navigation and sharing. */
-export class NewsControllerState extends ScreenState<NewsControllerProps> {
+export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCardSnapshot> {
   readonly captureController: Pick<CaptureController, 'captureFromWidget'>;
   readonly scaffoldKey = createRef<HTMLDivElement>();
   isSharing = false;
-  description = '';
 
-  private shownStory: NewsControllerProps['news'] | undefined;
+  private described: { news: NewsControllerProps['news']; text: string } | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
   private readonly services: () => Platform;
   private readonly navigator: () => Pick<NavigatorState, 'pushNamed'>;
@@ -69,21 +89,53 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
     return this.props.news;
   }
 
+  protected override buildSnapshot(): NewsCardSnapshot {
+    const { news, isBookmarked, isCatfishVisible, index } = this.props;
+    const type = news.newsType;
+    const anchors = this.carriesShowcaseKeys;
+    return {
+      news,
+      newsType: type === 'video' || type === 'news' ? type : undefined,
+      title: this.title,
+      description: this.description,
+      pictureUrl: this.pictureUrl,
+      author: news.author,
+      dateText: displayPostDate(news.postDate ?? ''),
+      isSharing: this.isSharing,
+      isBookmarked,
+      isCatfishVisible: isCatfishVisible === true,
+      isFirst: index === 0,
+      bookmarkAnchor: anchors ? this.props.bookmarkShowcaseKey : undefined,
+      shareAnchor: anchors ? this.props.shareShowcaseKey : undefined,
+    };
+  }
+
   override initState(): void {
-    this.shownStory = this.news;
     if (this.news.newsType === undefined || this.news.newsType === null) void this.changeModel();
     if (this.news.newsType === 'news') this.calculateDescriptionLength();
   }
 
   /**
-   * Called on every render: a creator whose pages are keyed by position hands the same
-   * card another story when its list changes (a bookmark removed); the card then starts
-   * over for that story instead of showing the old one's description.
+   * A creator whose pages are keyed by position hands the same card another story when its
+   * list changes (a bookmark removed): the card starts over for that story.
    */
-  didUpdateWidget(): void {
-    if (this.props.news === this.shownStory) return;
-    this.description = '';
-    this.initState();
+  override didUpdateWidget(oldProps: NewsControllerProps): void {
+    if (this.props.news !== oldProps.news) this.initState();
+  }
+
+  /** The description shown under the title: a news story's, worked out once per story; none for a video or an unclassified story. */
+  get description(): string {
+    const { news } = this;
+    if (news.newsType !== 'news') return '';
+    if (this.described?.news !== news) {
+      this.described = { news, text: storyDescription(news.postName, news.postExcerpt, news.postContent) };
+    }
+    return this.described.text;
+  }
+
+  /** The card's bookmark button. */
+  bookmarkPressed(): void {
+    void this.props.onBookmarkPressed();
   }
 
   /** Classifies the story by its content (the record itself changes) and stores the change when bookmarked. */
@@ -95,7 +147,6 @@ export class NewsControllerState extends ScreenState<NewsControllerProps> {
   }
 
   calculateDescriptionLength(): void {
-    this.description = storyDescription(this.news.postName, this.news.postExcerpt, this.news.postContent);
     logger.debug(this.description);
   }
 

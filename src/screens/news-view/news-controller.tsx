@@ -8,6 +8,5 @@ export type { NewsControllerProps } from './news-controller-props';
 /** The news card: one story on a full page. */
 export function NewsController(props: NewsControllerProps & { dependencies?: NewsControllerDependencies }) {
   const state = useScreenState((initial) => new NewsControllerState(initial, props.dependencies), props);
-  state.didUpdateWidget();
   return <NewsView state={state} />;
 }

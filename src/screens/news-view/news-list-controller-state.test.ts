@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LatestReplaySubject } from '../../base_class/replay-subject';
 import { HomeBloc, type NewsState } from '../../bloc/home-bloc';
 import { config } from '../../config';
 import { GetMenuResponse } from '../../model/category/get-menu-response';
 import { CommonResponseHandleModel } from '../../model/common-response-handle-model';
 import { Ads } from '../../model/news/ads';
+import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import { GetNewsResponse } from '../../model/news/get-news-response';
 import { MemoryPreferenceStore } from '../../test-support/platform';
 import { PreferenceHandle, setPreferenceHandle } from '../../repository/shared-preference-repository';
@@ -23,11 +23,29 @@ let bloc: HomeBloc;
 let store: FakeBookmarkStore;
 const live: NewsListControllerState[] = [];
 
-beforeEach(() => {
+/** A hub over the fake server; with its menu (Discover, Home, World), its categories have streams. */
+async function hub(withMenu = true): Promise<HomeBloc> {
+  const made = new HomeBloc(news.asRepository());
+  if (withMenu) await made.callGetCategoriesApi();
+  return made;
+}
+
+/**
+ * Has the hub load `stories` (and `ads`) for `category` as the server's next window, as a
+ * feed's earlier load would have; returns the hub's cached list. The request is forgotten.
+ */
+async function loadInto(category: GetMenuResponse, stories: GetNewsPostsResponse[], ads: Ads[] = []) {
+  news.windows.push(new GetNewsResponse(stories, [], ads));
+  await bloc.callNewsPostsFromCategoryIdApi(category, NOW);
+  news.calls.length = 0;
+  return bloc.newsFor(category.id);
+}
+
+beforeEach(async () => {
   AppManager.resetForTests();
   news = new FakeNewsRepository();
-  bloc = new HomeBloc(news.asRepository());
-  for (const id of [0, 1, 12]) bloc.categoryNewsSubjects.set(id, new LatestReplaySubject<NewsState>());
+  news.menu = [WORLD];
+  bloc = await hub();
   store = new FakeBookmarkStore();
 });
 
@@ -45,16 +63,16 @@ function feed(props: Partial<NewsListControllerProps> = {}, afterNextFrame?: (ca
   return state;
 }
 
-/** Stands in for the mounted screen: initState, then rebuild calls are counted. */
+/** Stands in for the mounted screen: initState, then new snapshots are counted. */
 function mount(state: NewsListControllerState): { rebuilds: number } {
   const seen = { rebuilds: 0 };
-  state.initState();
-  state._attach(() => seen.rebuilds++);
+  state.mount();
+  state.subscribe(() => seen.rebuilds++);
   return seen;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const latest = (id: number): NewsState | undefined => bloc.categoryNewsSubjects.get(id)?.valueOrUndefined;
+const latest = (id: number): NewsState | undefined => bloc.newsStreamFor(id)?.valueOrUndefined;
 
 describe('NewsListControllerState: loading a category', () => {
   it('requests a category without cached stories from now, and republishes a cached one without a request', async () => {
@@ -62,33 +80,41 @@ describe('NewsListControllerState: loading a category', () => {
     await settle();
     expect(news.calls[0]).toEqual({ categoryId: 12, date: formatWindowDate(NOW), days: 7 });
 
-    news.calls.length = 0;
-    const cached = [story(5), story(6)];
-    bloc.newsByCategory.set(12, cached);
-    bloc.adsByCategory.set(12, [Ads.fromJson({ post_id: 1, ad_image_src: ['/a.png'] })]);
+    const cached = await loadInto(WORLD, [story(5), story(6)], [Ads.fromJson({ post_id: 1, ad_image_src: ['/a.png'] })]);
+    const shown = latest(12);
     mount(feed({ category: WORLD }));
     await settle();
     expect(news.calls).toEqual([]);
+    expect(latest(12)).not.toBe(shown);
     expect(latest(12)?.response).toBe(cached);
     expect(bloc.currentAds.map((ad) => ad.adImageSrc[0])).toEqual(['/a.png']);
   });
 
   it('on Home, waits for the first news the home screen asked for: shows it, or asks again when it brought none', async () => {
-    let finish: () => void = () => undefined;
-    const firstHomeLoad = new Promise<void>((resolve) => (finish = resolve));
+    // The home screen's first load is still on its way when the menu arrives and the feed opens.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const window = news.getNewsPosts.bind(news);
+    news.getNewsPosts = (...args) => answered.then(() => window(...args));
+    news.windows.push(new GetNewsResponse([story(1), story(2), story(3), story(4)]));
+    bloc = await hub(false);
+    const firstHomeLoad = bloc.callNewsPostsFromCategoryIdApi(HOME, NOW);
+    await bloc.callGetCategoriesApi();
     const home = { _tourShown: true, showTutorialCoachMark: vi.fn(), firstHomeLoad };
     mount(feed({ homeControllerState: home }));
     await settle();
     expect(news.calls).toEqual([]);
-    const stories = [story(1), story(2)];
-    bloc.newsByCategory.set(1, stories);
-    finish();
+    expect(latest(1)).toBeUndefined();
+    answer();
+    await firstHomeLoad;
     await settle();
-    expect(news.calls).toEqual([]);
-    expect(latest(1)?.response).toBe(stories);
+    expect(news.calls).toHaveLength(1); // the first load's window only
+    expect(latest(1)?.response).toBe(bloc.newsFor(1));
+    expect(bloc.newsFor(1).map((s) => s.postId)).toEqual([1, 2, 3, 4]);
 
-    bloc.newsByCategory.clear();
-    bloc.categoryNewsSubjects.set(1, new LatestReplaySubject<NewsState>());
+    news.getNewsPosts = window;
+    news.calls.length = 0;
+    bloc = await hub();
     mount(feed({ homeControllerState: { ...home, firstHomeLoad: Promise.resolve() } }));
     await settle();
     expect(news.calls[0]).toEqual({ categoryId: 1, date: formatWindowDate(NOW), days: 3 });
@@ -118,12 +144,13 @@ describe('NewsListControllerState: advertisement pages', () => {
     ]);
   });
 
-  it("shows the category's own advertisements (first picture of each), else the default picture", () => {
+  it("shows the category's own advertisements (first picture of each), else the default picture", async () => {
     AppManager.instance.bannerAds = [banner('Banner A', '/banner.png')];
     const ads = [Ads.fromJson({ post_id: 1, ad_image_src: ['/one.png', '/other.png'] }), Ads.fromJson({ post_id: 2, ad_image_src: ['/two.png'] })];
-    bloc.adsByCategory.set(12, ads);
+    await loadInto(WORLD, [], ads);
     // Another category loaded last must not lend its advertisements.
-    bloc.currentAds = [Ads.fromJson({ post_id: 3, ad_image_src: ['/elsewhere.png'] })];
+    await loadInto(new GetMenuResponse(40, 'Elsewhere', ''), [], [Ads.fromJson({ post_id: 3, ad_image_src: ['/elsewhere.png'] })]);
+    expect(bloc.currentAds.map((ad) => ad.adImageSrc[0])).toEqual(['/elsewhere.png']);
     const world = feed({ category: WORLD });
     expect([4, 9, 14].map((page) => world.advertisementFor(page).url)).toEqual(
       ['/one.png', '/two.png', '/one.png'].map((path) => `${config.contentOrigin}${path}`),
@@ -140,15 +167,15 @@ describe('NewsListControllerState: advertisement pages', () => {
 
 describe('NewsListControllerState: older news and refresh', () => {
   function showStories(count: number) {
-    const stories = Array.from({ length: count }, (_, i) => story(100 + i, `2026-Jan-${String(19 - i).padStart(2, '0')} 08:15 PM`));
-    bloc.newsByCategory.set(1, stories);
-    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded(stories, false));
-    return stories;
+    return loadInto(
+      HOME,
+      Array.from({ length: count }, (_, i) => story(100 + i, `2026-Jan-${String(19 - i).padStart(2, '0')} 08:15 PM`)),
+    );
   }
 
   it('asks for news older than the last story when moving forward into the last five pages, not backward', async () => {
     const state = feed();
-    showStories(9); // 11 pages: the last five are 6..10
+    await showStories(9); // 11 pages: the last five are 6..10
     for (const page of [1, 2, 3, 4, 5]) state.onPageChanged(page);
     await settle();
     expect(news.calls).toEqual([]);
@@ -173,22 +200,22 @@ describe('NewsListControllerState: older news and refresh', () => {
   });
 
   it('falls back to the next window when the last story carries no readable date', async () => {
-    const state = feed();
-    const stories = [story(1), story(2, 'yesterday')];
-    bloc.newsByCategory.set(1, stories);
-    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded(stories, false));
-    bloc.currentDate = new Date(2025, 11, 1);
+    const state = feed({ category: WORLD });
+    await loadInto(WORLD, [story(1), story(2, 'yesterday')]);
+    const nextWindow = formatWindowDate(bloc.currentDate);
+    expect(nextWindow).not.toBe(formatWindowDate(NOW));
     state.onPageChanged(1);
     await settle();
-    expect(news.calls[0]?.date).toBe('20251201');
+    expect(news.calls[0]?.date).toBe(nextWindow);
   });
 
   it('refresh empties the list, shows loading, and reloads from today', async () => {
     const state = feed();
-    const stories = showStories(6);
+    const stories = await showStories(6);
     const seen: NewsState[] = [];
-    bloc.categoryNewsSubjects.get(1)?.subscribe((value) => seen.push(value));
-    bloc.currentDate = new Date(2025, 5, 1);
+    bloc.newsStreamFor(1)?.subscribe((value) => seen.push(value));
+    // The hub's next window is older than today: a refresh does not start from there.
+    expect(formatWindowDate(bloc.currentDate)).not.toBe(formatWindowDate(NOW));
     news.windows.push(new GetNewsResponse([story(1, '2026-Jan-20 09:00 AM'), story(2), story(3), story(4)]));
 
     state.onRefresh();
@@ -227,7 +254,8 @@ describe('NewsListControllerState: catfish bar', () => {
     expect(state.catfishImageUrl).toBeUndefined(); // nothing to show yet
 
     AppManager.instance.catfishAds = [catfish('/wp-content/uploads/ads/catfish-0.png')];
-    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
+    bloc.newsStreamFor(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
+    seen.rebuilds = 0; // the stories themselves are a new snapshot
     await vi.advanceTimersByTimeAsync(1001); // the next tick, and the frame after it
     expect(state.catfishImageUrl).toBe(`${config.contentOrigin}/wp-content/uploads/ads/catfish-0.png`);
     expect(state.catfishTimer).toBeUndefined();
@@ -245,11 +273,10 @@ describe('NewsListControllerState: catfish bar', () => {
   it('never opens for a feed that is gone before the reveal, or for a catfish without a picture', async () => {
     vi.useFakeTimers();
     AppManager.instance.catfishAds = [catfish('/c.png')];
-    bloc.categoryNewsSubjects.get(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
+    bloc.newsStreamFor(1)?.next(CommonResponseHandleModel.loaded([story(1)], false));
     const gone = feed();
     mount(gone);
     await vi.advanceTimersByTimeAsync(1500);
-    gone._detach();
     gone.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(gone.isCatfishVisible).toBe(false);
@@ -314,5 +341,41 @@ describe('NewsListControllerState: bookmarks', () => {
     await state.getBookMarkedNews();
     expect(state.bookmarks.map((b) => b.id)).toEqual([100, 300]);
     expect(state.bookmarkStream.valueOrUndefined?.map((b) => b.news.postName)).toEqual(['Story 100', 'Story 300']);
+  });
+});
+
+describe('NewsListControllerState: card props', () => {
+  it('hands a card the same props object until something on that card changes', async () => {
+    const state = feed();
+    mount(state);
+    const [first, second] = await loadInto(HOME, [story(1, '2026-Jan-10 09:30 AM'), story(2, '2026-Jan-09 09:30 AM'), story(3), story(4)]);
+    const cards = () => [state.cardFor(state.snapshot, first, 0), state.cardFor(state.snapshot, second, 1)];
+    const [before, other] = cards();
+    expect(before).toMatchObject({ news: first, isBookmarked: false, isCatfishVisible: false, index: 0, category: HOME });
+    expect(cards()).toEqual([before, other]);
+    expect(cards()[0]).toBe(before);
+
+    // Bookmarking the first story changes its card only; the bookmark button keeps acting on its story.
+    await cards()[0].onBookmarkPressed();
+    const [after, untouched] = cards();
+    expect(after).not.toBe(before);
+    expect(after.isBookmarked).toBe(true);
+    expect(after.onBookmarkPressed).toBe(before.onBookmarkPressed);
+    expect(untouched).toBe(other);
+    expect(store.log).toEqual(['insert 1']);
+  });
+
+  it('marks every bookmark-pager card as bookmarked, without the feed-only fields', async () => {
+    store.rows.set(7, JSON.stringify(story(7).toJson()));
+    const state = feed({ isNewsFeed: false, category: undefined });
+    await state.getBookMarkedNews();
+    const bookmarks = state.snapshot.bookmarks ?? [];
+    expect(state.cardFor(state.snapshot, bookmarks[0].news, 0)).toEqual({
+      news: bookmarks[0].news,
+      isBookmarked: true,
+      onBookmarkPressed: expect.any(Function),
+      index: 0,
+      category: undefined,
+    });
   });
 });

@@ -1,9 +1,8 @@
 import { Subject } from 'rxjs';
 import { LatestReplaySubject } from '../../base_class/replay-subject';
-import { ScreenState } from '../../base_class/screen-state';
+import { ScreenState, shallowEqual } from '../../base_class/screen-state';
 import type { HomeBloc, NewsState } from '../../bloc/home-bloc';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
-import { CommonResponseHandleModel } from '../../model/common-response-handle-model';
 import type { DBNewsModel } from '../../model/db-news-model';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import { readBookmarks } from '../../repository/db/bookmark-reload';
@@ -21,7 +20,7 @@ import { logger } from '../../utils/logger';
 import { PageIndexController } from '../../utils/page-index-controller';
 import type { SettingsController } from '../../utils/settings-controller';
 import type { HomeControllerState } from '../home/home-controller-state';
-import type { ShowcaseKey } from './news-controller-props';
+import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
 import { safeImageAddress } from './image-address';
 
 const HOME_ID = 1;
@@ -76,8 +75,29 @@ export interface AdvertisementImage {
   url: string | undefined;
 }
 
+/** What the feed view renders. */
+export interface NewsListSnapshot {
+  readonly isNewsFeed: boolean;
+  readonly category: GetMenuResponse | undefined;
+  /** False when the hub has no stream for the category (its menu is not loaded). */
+  readonly hasNewsStream: boolean;
+  /** The category's latest news state. */
+  readonly news: NewsState | undefined;
+  /** The page the feed opens at. */
+  readonly initialFeedPage: number;
+  /** Bookmark mode: the bookmarks as last read; undefined before the first read. */
+  readonly bookmarks: readonly DBNewsModel[] | undefined;
+  /** The ids of the stored bookmarks as last read. */
+  readonly bookmarkedIds: ReadonlySet<number | undefined>;
+  readonly initialIndex: number;
+  readonly isCatfishVisible: boolean;
+  readonly catfishImageUrl: string | undefined;
+  /** False once the catfish picture could not be loaded. */
+  readonly catfishAvailable: boolean;
+}
+
 /** The feed's logic: stories and advertisements of one category, or the bookmarks. */
-export class NewsListControllerState extends ScreenState<NewsListControllerProps> {
+export class NewsListControllerState extends ScreenState<NewsListControllerProps, NewsListSnapshot> {
   pageControllerNews: PageIndexController;
   readonly bookmarkPageController = new PageIndexController();
   /** Receives false when the catfish picture cannot be loaded. */
@@ -95,6 +115,10 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   private readonly now: () => Date;
   private readonly whenIdle: (callback: () => void) => void;
   private catfishFramePending = false;
+  private catfishAvailable = true;
+  private bookmarkedIds: ReadonlySet<number | undefined> = new Set();
+  /** Each story's card props, handed again while unchanged so the card is not rendered again. */
+  private readonly cards = new WeakMap<GetNewsPostsResponse, Readonly<NewsControllerProps>>();
   private revealTimer: ReturnType<typeof setTimeout> | undefined;
   /** Toggles run one after another, each on the bookmarks its predecessor left. */
   private toggles: Promise<void> = Promise.resolve();
@@ -115,12 +139,37 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
 
   /** The category's news stream: the one the hub keeps under its id (Home when absent). */
   get newsStream(): LatestReplaySubject<NewsState> | undefined {
-    return this.homeBloc.categoryNewsSubjects.get(this.props.category?.id ?? HOME_ID);
+    return this.homeBloc.newsStreamFor(this.props.category?.id ?? HOME_ID);
+  }
+
+  protected override buildSnapshot(): NewsListSnapshot {
+    const stream = this.newsStream;
+    return {
+      isNewsFeed: this.props.isNewsFeed,
+      category: this.props.category,
+      hasNewsStream: stream !== undefined,
+      news: stream?.valueOrUndefined,
+      initialFeedPage: this.initialFeedPage,
+      bookmarks: this.bookmarkStream.valueOrUndefined,
+      bookmarkedIds: this.bookmarkedIds,
+      initialIndex: this.props.initialIndex ?? 0,
+      isCatfishVisible: this.isCatfishVisible,
+      catfishImageUrl: this.catfishImageUrl,
+      catfishAvailable: this.catfishAvailable,
+    };
   }
 
   override initState(): void {
     const { indexController, isNewsFeed, category, settingsController } = this.props;
     this.pageControllerNews = indexController ?? new PageIndexController();
+    const stream = this.newsStream;
+    if (stream) this.track(stream.subscribe({ next: () => this.rebuild(), error: () => this.rebuild(), complete: () => this.rebuild() }));
+    this.track(
+      this.catfishImageStatus.subscribe((available) => {
+        this.catfishAvailable = available;
+        this.rebuild();
+      }),
+    );
     const read = () => this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
     // A feed reads the store once its first story is on its way: opening the database must not
     // hold up the first card. Bookmark taps wait for that first read, so they act on what is stored.
@@ -130,41 +179,60 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
       if (category === undefined || id === undefined) {
         void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
       } else {
-        const cached = this.homeBloc.newsByCategory.get(id) ?? [];
-        this.homeBloc.currentAds = [...this.homeBloc.adsFor(id)];
         const starting = id === HOME_ID ? this.props.homeControllerState?.firstHomeLoad : undefined;
-        if (cached.length > 0) {
-          this.homeBloc.categoryNewsSubjects.get(id)?.next(CommonResponseHandleModel.loaded(cached, false));
-        } else if (starting) {
+        // Opening the category puts its cached news, if any, on the stream again.
+        const shown = this.homeBloc.openCategory(id);
+        if (!shown && starting) {
           // The home screen asked for Home's first news as it started: show that, or ask again.
           void starting.then(() => this.showCachedOrRequest(category));
-        } else {
+        } else if (!shown) {
           void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), settingsController);
         }
       }
     }
     this.catfishTimer = setInterval(() => this.onCatfishTick(), CATFISH_TICK_MS);
+    this.track(() => {
+      if (this.catfishTimer !== undefined) clearInterval(this.catfishTimer);
+      this.catfishTimer = undefined;
+      if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
+      this.revealTimer = undefined;
+    });
   }
 
   private showCachedOrRequest(category: GetMenuResponse): void {
     if (!this.mounted) return;
-    const cached = this.homeBloc.newsByCategory.get(category.id) ?? [];
-    const stream = this.homeBloc.categoryNewsSubjects.get(category.id);
-    if (cached.length === 0) {
-      if (!stream?.valueOrUndefined) void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), this.props.settingsController);
-    } else if (stream?.valueOrUndefined?.response !== cached) {
-      stream?.next(CommonResponseHandleModel.loaded(cached, false));
+    if (this.homeBloc.showCachedNews(category.id)) return;
+    if (!this.homeBloc.newsStreamFor(category.id)?.valueOrUndefined) {
+      void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.now(), this.props.settingsController);
     }
   }
 
-  override dispose(): void {
-    if (this.catfishTimer !== undefined) clearInterval(this.catfishTimer);
-    this.catfishTimer = undefined;
-    if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
-    this.revealTimer = undefined;
-  }
-
   // --- Pages ------------------------------------------------------------------------------------
+
+  /**
+   * The card props of a story on page `index`, from the snapshot the feed renders: the same
+   * object as last time while nothing on the card changed.
+   */
+  cardFor(view: NewsListSnapshot, news: GetNewsPostsResponse, index: number): Readonly<NewsControllerProps> {
+    const before = this.cards.get(news);
+    const feed = view.isNewsFeed;
+    const card: NewsControllerProps = {
+      news,
+      isBookmarked: feed ? view.bookmarkedIds.has(news.postId) : true,
+      onBookmarkPressed: before?.onBookmarkPressed ?? (() => this.onBookmarkedPressed(news)),
+      index,
+      category: view.category,
+    };
+    if (feed) {
+      card.isCatfishVisible = view.isCatfishVisible;
+      card.bookmarkShowcaseKey = this.props.bookmarkShowcaseKey;
+      card.shareShowcaseKey = this.props.shareShowcaseKey;
+    }
+    if (before && shallowEqual(before, card)) return before;
+    const frozen = Object.freeze(card);
+    this.cards.set(news, frozen);
+    return frozen;
+  }
 
   /** The story on feed page `pageIndex` (not an advertisement page). */
   storyAt(stories: readonly GetNewsPostsResponse[], pageIndex: number): GetNewsPostsResponse {
@@ -199,7 +267,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const pageCount = pageCountFor(stories.length);
     const lastPage = this.lastPageByCategory.get(id) ?? 0;
     if (pageIndex >= pageCount - 5 && lastPage < pageIndex) {
-      const cached = this.homeBloc.newsByCategory.get(id ?? HOME_ID) ?? [];
+      const cached = this.homeBloc.newsFor(id ?? HOME_ID);
       void this.homeBloc.callNewsPostsFromCategoryIdApi(
         this.props.category,
         this.olderNewsDate(cached),
@@ -230,11 +298,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   /** Pull-down refresh: start again from today with an empty list. */
   onRefresh(): void {
     const { category, settingsController } = this.props;
-    this.homeBloc.currentDate = this.now();
-    const cached = this.homeBloc.newsByCategory.get(category?.id ?? HOME_ID);
-    if (cached) cached.length = 0;
-    this.newsStream?.next(CommonResponseHandleModel.loadingState<GetNewsPostsResponse[]>([]));
-    void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
+    void this.homeBloc.refreshNews(category, this.now(), settingsController);
   }
 
   /** Retry of a failed first load. */
@@ -242,6 +306,13 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const { category, settingsController } = this.props;
     void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
     void this.homeBloc.checkNCallAdvertisementApi();
+    this.rebuild();
+  }
+
+  /** Retry of the bookmark pager when its bookmarks could not be read. */
+  onBookmarksRetry(): void {
+    const { category, settingsController } = this.props;
+    void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
     this.rebuild();
   }
 
@@ -258,7 +329,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   private onCatfishTick(): void {
     const catfish = AppManager.instance.catfishAds ?? [];
     if (catfish.length === 0) return;
-    const shown = this.homeBloc.categoryNewsSubjects.get(this.props.category?.id ?? -1)?.valueOrUndefined?.response;
+    const shown = this.homeBloc.newsStreamFor(this.props.category?.id ?? -1)?.valueOrUndefined?.response;
     if (!shown || shown.length === 0) return;
     this.catfishImageUrl = safeImageAddress(randomItem(catfish).postThumbnail);
     if (this.catfishFramePending) return;
@@ -296,8 +367,10 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const read = await readBookmarks(this.bookmarkRepository);
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
+    this.bookmarkedIds = new Set(read.map((bookmark) => bookmark.id));
     this.bookmarksReady.next(true);
     this.bookmarkStream.next([...this.bookmarks]);
+    this.rebuild();
   }
 
   onBookmarkedPressed(story: GetNewsPostsResponse): Promise<void> {

@@ -1,11 +1,9 @@
-import type { Observable } from 'rxjs';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { useLayoutEffect, useState } from 'react';
+import { useSnapshot } from '../../base_class/screen-state';
 import { isAdvertisementPage, pageCountFor } from '../../utils/helpers';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
 import { brandRed } from '../../utils/theme';
-import { useObservable, useStream } from '../../utils/use-stream';
 import { useAfterFirstPicture } from '../../widgets/first-picture';
 import { CancelIcon } from '../../widgets/icons';
 import { LoadingUI, loadingDots } from '../../widgets/loading-ui';
@@ -16,39 +14,29 @@ import { fs } from '../../widgets/text-scale';
 import { EmptyBookmarks } from '../bookmark/empty-bookmarks';
 import { DeepthPageTransformer } from './deepth-page-transformer';
 import { NewsCard } from './news-card';
-import type { NewsListControllerState } from './news-list-controller-state';
+import type { NewsListControllerState, NewsListSnapshot } from './news-list-controller-state';
 import './news-list.css';
 
 export const NO_NEWS_TEXT = 'There are currently no news articles in this category.';
 
-/** Renders again on every value of `stream`, even when the value is the same as the last. */
-function useEveryValue(stream: Observable<unknown>): void {
-  const [, bump] = useReducer((n: number, _action: undefined) => n + 1, 0);
-  useEffect(() => {
-    const subscription = stream.subscribe(() => bump(undefined));
-    return () => subscription.unsubscribe();
-  }, [stream]);
-}
-
 /** The feed's layout: the category's stories, or the bookmarks, as full-screen cards. */
 export function NewsListView({ state }: { state: NewsListControllerState }) {
-  return state.props.isNewsFeed ? newsFeedList(state) : bookmarkList(state);
+  const view = useSnapshot(state);
+  return view.isNewsFeed ? newsFeedList(state, view) : bookmarkList(state, view);
 }
 
-function newsFeedList(state: NewsListControllerState) {
+function newsFeedList(state: NewsListControllerState, view: NewsListSnapshot) {
   return (
-    <div class="news-feed" data-category-id={state.props.category?.id}>
-      <FeedArea state={state} />
-      <CatfishBar state={state} />
+    <div class="news-feed" data-category-id={view.category?.id}>
+      <FeedArea state={state} view={view} />
+      <CatfishBar state={state} view={view} />
     </div>
   );
 }
 
-function FeedArea({ state }: { state: NewsListControllerState }) {
+function FeedArea({ state, view }: { state: NewsListControllerState; view: NewsListSnapshot }) {
   const context = useLocalizationContext();
-  const stream = state.newsStream;
-  const value = useStream(stream);
-  useEveryValue(state.bookmarksReady);
+  const value = view.news;
   const stories = value && !value.loading && value.error === undefined ? (value.response ?? []) : undefined;
 
   useLayoutEffect(() => {
@@ -57,7 +45,7 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
     logger.debug(`Total News Posts: ${stories.length}`);
   }, [value]);
 
-  if (!stream) return retryWidget(context, () => state.onRetry());
+  if (!view.hasNewsStream) return retryWidget(context, () => state.onRetry());
   if (!value || value.loading) return <LoadingUI />;
   if (value.error !== undefined) return retryWidget(context, () => state.onRetry(), value.error);
   if (!stories || stories.length === 0) {
@@ -72,7 +60,7 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
       key="feed"
       axis="vertical"
       itemCount={pageCountFor(stories.length)}
-      initialPage={state.initialFeedPage}
+      initialPage={view.initialFeedPage}
       controller={state.pageControllerNews}
       onPageChanged={(index) => state.onPageChanged(index)}
       transformer={DeepthPageTransformer.instance}
@@ -84,25 +72,9 @@ function FeedArea({ state }: { state: NewsListControllerState }) {
         isAdvertisementPage(index) ? (
           <AdvertisementPage state={state} index={index} />
         ) : (
-          storyPage(state, stories, index)
+          <NewsCard card={state.cardFor(view, state.storyAt(stories, index), index)} />
         )
       }
-    />
-  );
-}
-
-function storyPage(state: NewsListControllerState, stories: readonly GetNewsPostsResponse[], index: number) {
-  const news = state.storyAt(stories, index);
-  return (
-    <NewsCard
-      news={news}
-      isBookmarked={state.isBookmarked(news)}
-      isCatfishVisible={state.isCatfishVisible}
-      onBookmarkPressed={() => state.onBookmarkedPressed(news)}
-      index={index}
-      bookmarkShowcaseKey={state.props.bookmarkShowcaseKey}
-      shareShowcaseKey={state.props.shareShowcaseKey}
-      category={state.props.category}
     />
   );
 }
@@ -116,15 +88,13 @@ function AdvertisementPage({ state, index }: { state: NewsListControllerState; i
   );
 }
 
-function CatfishBar({ state }: { state: NewsListControllerState }) {
-  const available = useObservable(state.catfishImageStatus, true);
-  if (!available) return null;
-  const open = state.isCatfishVisible;
+function CatfishBar({ state, view }: { state: NewsListControllerState; view: NewsListSnapshot }) {
+  if (!view.catfishAvailable) return null;
+  const open = view.isCatfishVisible;
+  const url = view.catfishImageUrl;
   return (
     <div class={`catfish-bar${open ? ' catfish-open' : ''}`} data-testid="catfish-bar" aria-hidden={open ? undefined : 'true'}>
-      {state.catfishImageUrl !== undefined && (
-        <CatfishImage key={state.catfishImageUrl} url={state.catfishImageUrl} onError={() => state.onCatfishImageFailed()} />
-      )}
+      {url !== undefined && <CatfishImage key={url} url={url} onError={() => state.onCatfishImageFailed()} />}
       <button type="button" class="catfish-close" aria-label="Close advertisement" onClick={() => state.closeCatfish()}>
         <CancelIcon color={brandRed} size={24} />
       </button>
@@ -153,45 +123,25 @@ function CatfishImage({ url, onError }: { url: string; onError: () => void }) {
   );
 }
 
-function bookmarkList(state: NewsListControllerState) {
-  return <BookmarkPager state={state} />;
+function bookmarkList(state: NewsListControllerState, view: NewsListSnapshot) {
+  return <BookmarkPager state={state} view={view} />;
 }
 
-function BookmarkPager({ state }: { state: NewsListControllerState }) {
+function BookmarkPager({ state, view }: { state: NewsListControllerState; view: NewsListSnapshot }) {
   const context = useLocalizationContext();
-  const bookmarks = useStream(state.bookmarkStream);
-  if (!bookmarks) {
-    return retryWidget(context, () => {
-      void state.homeBloc.callNewsPostsFromCategoryIdApi(
-        state.props.category,
-        state.homeBloc.currentDate,
-        state.props.settingsController,
-      );
-      state.rebuild();
-    });
-  }
+  const { bookmarks } = view;
+  if (!bookmarks) return retryWidget(context, () => state.onBookmarksRetry());
   if (bookmarks.length === 0) return <EmptyBookmarks />;
   return (
     <PageView
       axis="vertical"
       itemCount={bookmarks.length}
-      initialPage={state.props.initialIndex ?? 0}
+      initialPage={view.initialIndex}
       controller={state.bookmarkPageController}
       transformer={DeepthPageTransformer.instance}
       buildNeighbours
       testId="bookmark-pager"
-      itemBuilder={(index) => {
-        const news = bookmarks[index].news;
-        return (
-          <NewsCard
-            news={news}
-            isBookmarked
-            onBookmarkPressed={() => state.onBookmarkedPressed(news)}
-            index={index}
-            category={state.props.category}
-          />
-        );
-      }}
+      itemBuilder={(index) => <NewsCard card={state.cardFor(view, bookmarks[index].news, index)} />}
     />
   );
 }

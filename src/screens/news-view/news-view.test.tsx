@@ -121,6 +121,17 @@ describe('NewsController', () => {
     expect((pushNamed.mock.calls[0][1] as { url: string }).url).toBe('https://news.example/second/');
   });
 
+  it('handed an unclassified story, the card classifies it after the render and then shows its layout', async () => {
+    const { rerender, pushNamed } = renderCard();
+    const video = post({ post_id: 9, news_type: null, post_content: 'Watch https://youtu.be/abc123 now' });
+    rerender(
+      <NewsController news={video} isBookmarked={false} onBookmarkPressed={() => undefined} dependencies={{ navigator: () => ({ pushNamed }) }} />,
+    );
+    expect(video.newsType).toBe('video');
+    await waitFor(() => expect(screen.getByTestId('video-card')).toBeTruthy());
+    expect(document.querySelector('[data-post-id="9"]')?.getAttribute('data-news-type')).toBe('video');
+  });
+
   it('tour anchors go only on the first card of the Home feed', () => {
     const keys = (): [ShowcaseKey, ShowcaseKey] => [{ current: null }, { current: null }];
     const [bookmarkKey, shareKey] = keys();

@@ -1,21 +1,22 @@
+import { useSnapshot } from '../../base_class/screen-state';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { CustomSharePopup, type DropdownItem } from '../../widgets/custom-share-popup';
-import { displayPostDate } from '../../widgets/editor-and-post-date-time-ui-widget';
 import { ImageIcon, LinkIcon } from '../../widgets/icons';
 import { loadingDots } from '../../widgets/loading-ui';
 import { bookmarkControl, cardFooter, NewsCardLayout } from './news-card-layout';
 import type { ShowcaseKey } from './news-controller-props';
-import type { NewsControllerState } from './news-controller-state';
+import type { NewsCardSnapshot, NewsControllerState } from './news-controller-state';
 import { ShortsPlayerSlot } from './shorts-player-slot';
 import './news-view.css';
 
-/** The card's layout, built from its state on every rebuild. */
+/** The card's layout, rendered from its state's snapshot. */
 export function NewsView({ state }: { state: NewsControllerState }) {
+  const card = useSnapshot(state);
   return (
     <ScaffoldCS scaffoldRef={state.scaffoldKey}>
-      <div class="news-card-frame" data-post-id={state.news.postId} data-news-type={state.news.newsType ?? ''}>
-        {getWidget(state)}
-        {state.isSharing && (
+      <div class="news-card-frame" data-post-id={card.news.postId} data-news-type={card.newsType ?? ''}>
+        {getWidget(state, card)}
+        {card.isSharing && (
           <div class="news-card-sharing" role="status" aria-label="Preparing the story image">
             {loadingDots()}
           </div>
@@ -25,50 +26,46 @@ export function NewsView({ state }: { state: NewsControllerState }) {
   );
 }
 
-function getWidget(state: NewsControllerState) {
-  const type = state.news.newsType;
-  if (type === undefined || type === null) {
-    void state.changeModel();
-    return <div />;
-  }
-  return type === 'video' ? videoWidget(state) : newsWidget(state);
+function getWidget(state: NewsControllerState, card: NewsCardSnapshot) {
+  // An unclassified story is classified by the state once it is mounted; until then, nothing.
+  if (card.newsType === undefined) return <div />;
+  return card.newsType === 'video' ? videoWidget(state, card) : newsWidget(state, card);
 }
 
-function newsWidget(state: NewsControllerState) {
-  const { news } = state;
+function newsWidget(state: NewsControllerState, card: NewsCardSnapshot) {
   return (
     <NewsCardLayout
-      title={state.title}
-      description={state.description}
-      pictureUrl={state.pictureUrl}
-      author={news.author}
-      dateText={displayPostDate(news.postDate ?? '')}
+      title={card.title}
+      description={card.description}
+      pictureUrl={card.pictureUrl}
+      author={card.author}
+      dateText={card.dateText}
       onPicture={() => state.openPicture()}
       onText={() => state.openWebPage()}
       controls={
         <>
-          {bookmark(state)}
+          {bookmark(state, card)}
           <div style={{ width: 8 }} />
-          {share(state, true)}
+          {share(state, card, true)}
         </>
       }
-      footer={cardFooter(state.props.index === 0)}
+      footer={cardFooter(card.isFirst)}
     />
   );
 }
 
-function videoWidget(state: NewsControllerState) {
+function videoWidget(state: NewsControllerState, card: NewsCardSnapshot) {
   return (
     <div class="news-video" data-testid="video-card">
       <div class="news-video-stage">
-        <ShortsPlayerSlot news={state.news} />
+        <ShortsPlayerSlot news={card.news} />
         <div class="news-video-controls">
-          {share(state, false, true)}
+          {share(state, card, false, true)}
           <div style={{ height: 8 }} />
-          {bookmark(state)}
+          {bookmark(state, card)}
         </div>
       </div>
-      <div class="news-video-catfish-spacer" style={{ height: state.props.isCatfishVisible ? 80 : 0 }} />
+      <div class="news-video-catfish-spacer" style={{ height: card.isCatfishVisible ? 80 : 0 }} />
     </div>
   );
 }
@@ -88,12 +85,10 @@ export function shareControl(includeImage: boolean, onChange: (label: string) =>
   );
 }
 
-function share(state: NewsControllerState, includeImage: boolean, openUpwords = false) {
-  const anchor = state.carriesShowcaseKeys ? state.props.shareShowcaseKey : undefined;
-  return shareControl(includeImage, (label) => state.onShareSelected(label), anchor, openUpwords);
+function share(state: NewsControllerState, card: NewsCardSnapshot, includeImage: boolean, openUpwords = false) {
+  return shareControl(includeImage, (label) => state.onShareSelected(label), card.shareAnchor, openUpwords);
 }
 
-function bookmark(state: NewsControllerState) {
-  const anchor = state.carriesShowcaseKeys ? state.props.bookmarkShowcaseKey : undefined;
-  return bookmarkControl(state.props.isBookmarked, () => void state.props.onBookmarkPressed(), anchor);
+function bookmark(state: NewsControllerState, card: NewsCardSnapshot) {
+  return bookmarkControl(card.isBookmarked, () => state.bookmarkPressed(), card.bookmarkAnchor);
 }

@@ -1,3 +1,4 @@
+import { useSnapshot } from '../../base_class/screen-state';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { ChevronLeftIcon } from '../../widgets/icons';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
@@ -25,7 +26,8 @@ function OpenExternalIcon() {
 
 /** Black bar with a back arrow, a progress line, and the page in a sandboxed frame. */
 export function WebViewScreen({ state }: { state: WebViewerControllerState }) {
-  const { address, webViewController } = state;
+  const view = useSnapshot(state);
+  const { address, webViewController } = view;
   const bar = (
     <header class="web-view-bar">
       <button type="button" class="icon-button" aria-label="Back" onClick={() => state.close()}>
@@ -54,12 +56,12 @@ export function WebViewScreen({ state }: { state: WebViewerControllerState }) {
               role="progressbar"
               aria-valuemin={0}
               aria-valuemax={100}
-              aria-valuenow={state.isLoading ? undefined : state.progress}
-              data-loading={state.isLoading ? 'true' : 'false'}
+              aria-valuenow={view.isLoading ? undefined : view.progress}
+              data-loading={view.isLoading ? 'true' : 'false'}
             >
               <div
                 class="web-view-progress-fill"
-                style={{ width: state.isLoading ? undefined : `${state.progress}%` }}
+                style={{ width: view.isLoading ? undefined : `${view.progress}%` }}
               />
             </div>
           )}

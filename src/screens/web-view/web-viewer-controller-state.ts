@@ -41,7 +41,15 @@ export interface WebViewerDependencies {
   history?: Pick<History, 'length' | 'go'> | undefined;
 }
 
-export class WebViewerControllerState extends ScreenState<WebViewerProps> {
+/** What the web viewer view renders. */
+export interface WebViewerSnapshot {
+  readonly address: ViewerAddress;
+  readonly webViewController: WebViewController | undefined;
+  readonly progress: number;
+  readonly isLoading: boolean;
+}
+
+export class WebViewerControllerState extends ScreenState<WebViewerProps, WebViewerSnapshot> {
   /** 0 to 100; 0 at rest. */
   progress = 0;
   /** A page is loading and no percentage is known (a frame reports only its start and end). */
@@ -59,6 +67,12 @@ export class WebViewerControllerState extends ScreenState<WebViewerProps> {
     this.services = dependencies.services ?? platform;
     this.navigator = dependencies.navigator ?? rootNavigator;
     this.history = 'history' in dependencies ? dependencies.history : typeof history === 'undefined' ? undefined : history;
+    // Checked before the first render, so a refused address is never drawn as an allowed one.
+    this.address = checkViewerAddress(props?.argument?.url ?? '');
+  }
+
+  protected override buildSnapshot(): WebViewerSnapshot {
+    return { address: this.address, webViewController: this.webViewController, progress: this.progress, isLoading: this.isLoading };
   }
 
   override initState(): void {
