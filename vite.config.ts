@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
@@ -64,6 +65,14 @@ export function testCodeGuard(allowFromHarness: boolean): Plugin {
   };
 }
 
+/** The version line's two values: package.json's version, and a build number written now. */
+export function appVersionDefines(env: Record<string, string | undefined>): Record<string, string> {
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  // Without a build number of the release's own, the build's UTC minute: it only grows, as a build number must.
+  const build = env.VITE_BUILD_NUMBER?.trim() || new Date().toISOString().slice(0, 16).replace(/\D/g, '');
+  return { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD_NUMBER__: JSON.stringify(build) };
+}
+
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
 export default defineConfig(({ mode }) => {
@@ -78,6 +87,7 @@ export default defineConfig(({ mode }) => {
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],
     resolve: { alias },
+    define: appVersionDefines(env),
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
       include: ['preact', 'preact/compat', 'preact/hooks', 'rxjs', 'date-fns', 'entities'],

@@ -1,3 +1,4 @@
+import type { AppInfo } from './app-info';
 import type { CrashReporter } from './crash-reporting';
 import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
@@ -6,6 +7,7 @@ import type { InAppBrowser } from './in-app-browser';
 import type { MediaEngine } from './media-engine';
 import type { PreferenceStore } from './preferences';
 import type { ShareAdapter } from './share';
+import type { StoreRedirect } from './store-redirect';
 import type { SystemUi } from './system-ui';
 
 /**
@@ -25,6 +27,8 @@ export interface Platform {
   share: ShareAdapter;
   imageFetcher: ImageFetcher;
   inAppBrowser: InAppBrowser;
+  storeRedirect: StoreRedirect;
+  appInfo: AppInfo;
 }
 
 /**

@@ -3,13 +3,17 @@ import { installPlatform, resetPlatformForTests, type Platform } from '../platfo
 import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
 import { DeferredMediaEngine } from '../platform/media-engine/web';
+import { FakeAppInfo } from './fakes/app-info';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
+import { RecordingStoreRedirect } from './fakes/store-redirect';
 import { FakeSystemUi } from './fakes/system-ui';
 
+export { FakeAppInfo } from './fakes/app-info';
+export { RecordingStoreRedirect } from './fakes/store-redirect';
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
 export { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -30,6 +34,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    storeRedirect: new RecordingStoreRedirect(),
+    appInfo: new FakeAppInfo(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import { parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { platform } from '../platform';
 import { getUrlWithBaseUrl } from './content-address';
 import { formatDisplayDate, parseCanonicalServerDate, SERVER_DATE_PATTERN } from './post-date';
 
@@ -67,4 +68,10 @@ export function searchQueryHistoryFromJson(text: string): string[] {
     throw new TypeError('search history is not a JSON array of strings');
   }
   return decoded as string[];
+}
+
+/** The version line at the foot of the discover page, from the platform's package information. */
+export async function getVersionAndBuildNumber(): Promise<string> {
+  const { version, build } = await platform().appInfo.getVersion();
+  return `Version ${version}, Build ${build}`;
 }

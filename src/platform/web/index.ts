@@ -1,4 +1,5 @@
 import type { Platform, PlatformFactory } from '..';
+import { WebAppInfo } from '../app-info/web';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
@@ -7,6 +8,7 @@ import { WebInAppBrowser } from '../in-app-browser/web';
 import { DeferredMediaEngine } from '../media-engine/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
+import { WebStoreRedirect } from '../store-redirect/web';
 import { WebSystemUi } from '../system-ui/web';
 
 /** The browser's root: web adapters, and our own stand-ins where a browser has no such service. */
@@ -24,5 +26,7 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     share: new WebShare(files),
     imageFetcher: new WebImageFetcher(),
     inAppBrowser: new WebInAppBrowser(),
+    storeRedirect: new WebStoreRedirect(),
+    appInfo: new WebAppInfo(),
   };
 };
