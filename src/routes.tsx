@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
-import type { BookmarkArgument, ImageArguments, WebViewerArguments } from './route-arguments';
+import type { BookmarkArgument, ImageArguments, SearchNewsFeedArgument, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
@@ -58,8 +58,12 @@ const routeTable: Record<string, PageBuilder> = {
   ),
   '/bookmarkList': lazyPage(() => import('./screens/bookmark/bookmark-list-controller').then((m) => () => <m.BookmarkListController />)),
   '/live-channel': placeholder('/live-channel'),
-  '/search': placeholder('/search'),
-  '/searchNewsFeed': placeholder('/searchNewsFeed'),
+  '/search': lazyPage(() => import('./screens/search/search-view-controller').then((m) => () => <m.SearchViewController />)),
+  '/searchNewsFeed': lazyPage(() =>
+    import('./screens/search/search-news-feed-controller').then(
+      (m) => (arg) => <m.SearchNewsFeedController argument={arg as SearchNewsFeedArgument} />,
+    ),
+  ),
   '/notification': placeholder('/notification'),
   '/notificationList': placeholder('/notificationList'),
   '/notification_settings': placeholder('/notification_settings'),
