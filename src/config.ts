@@ -37,6 +37,16 @@ export interface AppConfig {
   readonly debugLogging: boolean;
 }
 
+/** The app's Android application id (the store page and the invitation's link name it). */
+export const ANDROID_APPLICATION_ID = 'com.kestrelwire.kw24h';
+
+/** The app's Play Store details page: "/store/apps/details" with "id" set to the application id. */
+function playStoreDetailsPage(): string {
+  const url = new URL('https://play.google.com/store/apps/details');
+  url.searchParams.set('id', ANDROID_APPLICATION_ID);
+  return url.href;
+}
+
 const contentOrigin = withoutTrailingSlash(value('VITE_CONTENT_ORIGIN', 'http://127.0.0.1:8787'));
 
 export const config: AppConfig = Object.freeze({
@@ -44,7 +54,7 @@ export const config: AppConfig = Object.freeze({
   defaultAdImage: value('VITE_DEFAULT_AD_IMAGE', `${contentOrigin}/wp-content/uploads/default-ad.png`),
   liveStreamUrl: value('VITE_LIVE_STREAM_URL', 'rtsp://127.0.0.1:8554/live'),
   appStoreId: value('VITE_APP_STORE_ID', '0000000000'),
-  storeLink: value('VITE_STORE_LINK', `${contentOrigin}/app/`),
+  storeLink: value('VITE_STORE_LINK', playStoreDetailsPage()),
   pushSubscriptionKey: value('VITE_PUSH_SUBSCRIPTION_KEY', ''),
   firebase: Object.freeze({
     apiKey: value('VITE_FIREBASE_API_KEY', ''),

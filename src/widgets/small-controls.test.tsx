@@ -36,7 +36,7 @@ describe('CustomSwitch', () => {
     }
     render(<Host />);
     fireEvent.click(screen.getByRole('radio', { name: 'Off' }));
-    act(() => rebuildHost());
+    void act(() => rebuildHost());
     expect(ringSide()).toBe('flex-end');
     cleanup();
     render(<CustomSwitch onChanged={() => undefined} />);
@@ -67,7 +67,7 @@ describe('CustomTextField', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onFieldSubmitted).toHaveBeenCalledWith('  a&b ');
     // The host empties the text: the field shows what the controller holds.
-    act(() => controller.clear());
+    void act(() => controller.clear());
     expect(input.value).toBe('');
   });
 

@@ -11,8 +11,8 @@ import { PageView } from '../../widgets/page-view';
 import { retryWidget } from '../../widgets/retry-widget';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { fs } from '../../widgets/text-scale';
+import { DiscoverPage } from '../discover/discover-page';
 import { NewsListController } from '../news-view/news-list-controller';
-import { DiscoverPlaceholder } from './discover-placeholder';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState, type HomeSnapshot } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
 import { LivePlaceholder } from './live-placeholder';
@@ -143,7 +143,7 @@ function CategoryPager({ home, view }: { home: HomeControllerState; view: HomeSn
       testId="category-pager"
       itemBuilder={(index) =>
         index === 0 ? (
-          <DiscoverPlaceholder settingsController={home.settingsController} />
+          <DiscoverPage settingsController={home.settingsController} />
         ) : (
           <CategoryFeed home={home} category={menu[index]} />
         )

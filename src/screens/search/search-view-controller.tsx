@@ -11,11 +11,10 @@ import { loadingDots } from '../../widgets/loading-ui';
 import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { fs } from '../../widgets/text-scale';
+import { NO_RECORDS_FOUND, SEARCH_HINT } from './search-strings';
 import { SearchViewControllerState } from './search-view-controller-state';
 import './search.css';
 
-export const SEARCH_HINT = 'Search for News, Topics';
-export const NO_RECORDS_FOUND = 'No records found!';
 
 const TrendingUpIcon = ({ size = 24 }: { size?: number }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">

@@ -41,7 +41,7 @@ describe('SearchBloc against the demo server', () => {
   it('puts loading, then the posts in the server order; the query trimmed and whole ("&", "#" and spaces inside it)', async () => {
     const bloc = new SearchBloc(new SearchRepository(new ApiProvider(demo.settings)));
     const seen = record(bloc);
-    const title = demo.server.content.posts[3].record.post_name as string;
+    const title = demo.server.content.posts[3].record.post_name;
     const word = title.split(/\s+/).find((w) => w.length > 4) ?? title;
     await bloc.callGetSearchQueryPosts(`  ${word}  `);
     expect(seen.map(shape)[0]).toEqual({ loading: true, posts: undefined, error: false });
