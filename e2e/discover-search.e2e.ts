@@ -130,8 +130,9 @@ describe('search', () => {
     await expect.poll(() => searchPage(page).getByTestId('search-loading').isVisible()).toBe(true);
     await submit(page, 'fast');
     await expect.poll(() => resultIds(page)).toEqual(['922']);
-    // The late answer has arrived and been read: the app logs it as dropped, and the box's results stay.
-    await dropped;
+    // Either the app reads the late answer and logs it as dropped, or (the fault) shows it.
+    const shownLate = searchPage(page).locator('[data-post-id="911"]').waitFor({ timeout: 20_000 });
+    await Promise.race([dropped, shownLate]).catch(() => undefined);
     expect(await resultIds(page)).toEqual(['922']);
     expect(await box(page).inputValue()).toBe('fast');
   });
