@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { preview } from 'vite';
 import { startServer } from '../server/server';
 import { openBookmarkHarness } from './support/bookmark-harness';
+import { discoverShot, searchShots } from './support/shots/discover-shots';
 import { launchBrowser, launchPersistentPhone, phoneContext } from './support/browser';
 import { freePort } from './support/ports';
 import { swipeUp } from './support/touch';
@@ -132,6 +133,9 @@ try {
     return page?.getBoundingClientRect().left === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
   });
   await shot(harness, 'bookmark-reader');
+  await harness.goto(appUrl);
+  await settledFeed(harness);
+  written.push(await discoverShot(harness, OUT, 'discover-bookmarks'));
   await harness.evaluate(() => {
     const kw = (window as unknown as { __kw: { navigatorKey: { currentState: { pushNamed(n: string, a: unknown): unknown } } } }).__kw;
     void kw.navigatorKey.currentState.pushNamed('/bookmark', { index: 0 });
@@ -152,6 +156,14 @@ try {
     return page?.getBoundingClientRect().left === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
   });
   await shot(emptyPage, 'bookmark-reader-empty');
+  await emptyPage.evaluate(() => {
+    localStorage.setItem('kw.keySearchQueryHistory', JSON.stringify(['election results', 'weather this weekend', '  local football  ']));
+  });
+  await emptyPage.goto(appUrl);
+  await settledFeed(emptyPage);
+  written.push(await discoverShot(emptyPage, OUT, 'discover-empty'));
+  const titleWord = saved[0].record.post_name.split(/\s+/).find((word) => word.length > 4) ?? 'the';
+  written.push(...(await searchShots(emptyPage, OUT, titleWord)));
   await empty.close();
 } finally {
   await browser.close();
