@@ -5,7 +5,7 @@ import { categoryPager } from './support/feed-page';
 import { homeFeedRules, respond } from './support/feed-fixtures';
 import { openApp, useJourneys } from './support/journeys';
 import { story, stories, type StoryJson } from './support/stories';
-import { swipeRight } from './support/touch';
+import { swipeLeft, swipeRight } from './support/touch';
 
 const journey = useJourneys();
 
@@ -215,6 +215,10 @@ describe('discover page', () => {
     await expect.poll(() => size('.settings-row-text')).toBe(22.5);
     // The home screen's own title (another view) follows at once.
     expect(await size('[data-testid="category-title"]')).toBe(25);
+
+    // A sideways swipe on the discover page goes back to Home.
+    await swipeLeft(page);
+    await expect.poll(() => categoryPager(page).getAttribute('data-page')).toBe('1');
 
     await page.reload();
     await toDiscover(page);
