@@ -124,6 +124,14 @@ async function armSubmitProbe(page: Page, selector: string): Promise<void> {
 
 async function probeResult(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __probe: { shown?: number } }).__probe.shown !== undefined, undefined, { timeout: 30_000 });
+  if (process.env.SEARCH_BENCH_DEBUG) {
+    const detail = await page.evaluate(`(() => {
+      const probe = window.__probe;
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/search/')).at(-1);
+      return { fetchStart: entry.startTime - probe.start, responseEnd: entry.responseEnd - probe.start, shown: probe.shown - probe.start };
+    })()`);
+    console.log(`    ${page.url().includes(String(plainPort)) ? 'plain' : 'app  '} ${JSON.stringify(detail)}`);
+  }
   return page.evaluate(() => {
     const probe = (window as unknown as { __probe: { start: number; shown: number } }).__probe;
     return probe.shown - probe.start;
