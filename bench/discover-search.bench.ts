@@ -8,8 +8,8 @@
  * - discover page shown when swiped to: from the category pager settling on page 0 to the frame
  *   that shows the discover page's bookmarks section and version line, on the first swipe after
  *   start (the bookmark store not yet opened) and on a later one; target: within one frame.
- * "The frame that shows" is the next animation frame after the content joined the document,
- * measured the same way on both pages.
+ * "The frame that shows" is the end of the first frame rendered after the content joined the
+ * document (a task posted from that frame's animation callback), measured the same way on both pages.
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -99,6 +99,11 @@ const plainUrl = `http://127.0.0.1:${plainPort}/`;
 
 // --- Measuring ----------------------------------------------------------------------------------
 
+/** In-page helper: runs `done` once the next frame has been rendered (a task posted from its animation frame). */
+const AFTER_NEXT_PAINT = `function afterNextPaint(done) {
+  requestAnimationFrame(() => { const channel = new MessageChannel(); channel.port1.onmessage = () => done(); channel.port2.postMessage(0); });
+}`;
+
 /**
  * Arms a probe in the page: `start` is the time of the done action (a capturing key listener on
  * the document, so it runs before the page's own), `shown` the next animation frame after
@@ -110,13 +115,15 @@ async function armSubmitProbe(page: Page, selector: string): Promise<void> {
     const sel = ${JSON.stringify(selector)};
     const probe = {};
     window.__probe = probe;
+    ${AFTER_NEXT_PAINT}
     document.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' && probe.start === undefined) probe.start = performance.now();
     }, { capture: true });
     const observer = new MutationObserver(() => {
       if (probe.start === undefined || !document.querySelector(sel)) return;
       observer.disconnect();
-      requestAnimationFrame((frame) => { probe.shown = frame; });
+      probe.present = performance.now();
+      afterNextPaint(() => { probe.shown = performance.now(); });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   })()`);
@@ -128,7 +135,7 @@ async function probeResult(page: Page): Promise<number> {
     const detail = await page.evaluate(`(() => {
       const probe = window.__probe;
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/search/')).at(-1);
-      return { fetchStart: entry.startTime - probe.start, responseEnd: entry.responseEnd - probe.start, shown: probe.shown - probe.start };
+      return { fetchStart: Math.round(entry.startTime - probe.start), responseEnd: Math.round(entry.responseEnd - probe.start), inDocument: Math.round(probe.present - probe.start), shown: Math.round(probe.shown - probe.start) };
     })()`);
     console.log(`    ${page.url().includes(String(plainPort)) ? 'plain' : 'app  '} ${JSON.stringify(detail)}`);
   }
@@ -155,6 +162,20 @@ async function toDiscover(page: Page): Promise<void> {
   await page.locator('[data-testid="category-pager"][data-page="0"]').waitFor();
 }
 
+type Profile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] };
+
+/** SEARCH_BENCH_PROFILE=1: the functions that took the most time (self) in the submission (BENCH_NO_MINIFY=1 for names). */
+function printProfile(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    const key = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? ''}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${(us / 1000).toFixed(1)} ms ${key}`);
+}
+
 /** The app: from Home to the discover page, into the search, then one submission. */
 async function appSearch(): Promise<number> {
   const page = await throttledPhone(app.url);
@@ -164,10 +185,21 @@ async function appSearch(): Promise<number> {
     await page.getByTestId('discover-search').click();
     const box = page.getByRole('textbox', { name: 'Search for News, Topics' });
     await box.waitFor();
+    // The search page has slid in and start-up work (pictures, the bookmark store) is done.
+    await page.waitForFunction(() => [...document.querySelectorAll('.page[data-route="/search"]')].at(-1)?.getBoundingClientRect().left === 0);
+    await page.waitForTimeout(1000);
     await box.fill(query);
     await armSubmitProbe(page, '[data-testid="search-results"] [data-post-id]');
+    const cdp = process.env.SEARCH_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await box.press('Enter');
-    return await probeResult(page);
+    const time = await probeResult(page);
+    if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+    return time;
   } finally {
     await page.context().close();
   }
@@ -177,6 +209,7 @@ async function plainSearch(): Promise<number> {
   const page = await throttledPhone(plainUrl);
   try {
     await page.evaluate(() => document.fonts.load('16px Poppins'));
+    await page.waitForTimeout(1000);
     await page.locator('#q').fill(query);
     await armSubmitProbe(page, '#list [data-post-id]');
     await page.locator('#q').press('Enter');
@@ -194,6 +227,7 @@ async function armSettleProbe(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const probe = {};
     window.__settle = probe;
+    ${AFTER_NEXT_PAINT}
     const pager = document.querySelector('[data-testid="category-pager"]');
     function ready() {
       return document.querySelector('[data-testid="discover-bookmark-tiles"], .discover-no-bookmarks') !== null &&
@@ -204,7 +238,7 @@ async function armSettleProbe(page: Page): Promise<void> {
       if (probe.settled === undefined && pager && pager.getAttribute('data-page') === '0') probe.settled = now;
       if (probe.present === undefined && ready()) {
         probe.present = now;
-        requestAnimationFrame((frame) => { probe.shown = frame; });
+        afterNextPaint(() => { probe.shown = performance.now(); });
       }
       if (probe.settled !== undefined && probe.shown !== undefined) observer.disconnect();
     }

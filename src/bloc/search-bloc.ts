@@ -24,10 +24,12 @@ export class SearchBloc extends BaseBloc {
 
   async callGetSearchQueryPosts(query: string): Promise<void> {
     const mine = ++this.generation;
+    // The request leaves before the loading value is drawn (the draw runs as a microtask of it).
+    const answer = this.repository.getSearchedNewsPosts(query.trim());
     this.resultsSubject.next(CommonResponseHandleModel.loadingState());
     let result: SearchResults;
     try {
-      result = CommonResponseHandleModel.loaded(await this.repository.getSearchedNewsPosts(query.trim()));
+      result = CommonResponseHandleModel.loaded(await answer);
     } catch (error) {
       result = CommonResponseHandleModel.failed(failureText(error));
     }

@@ -1,4 +1,5 @@
-import { getNewsPostsResponseFromJson, type GetNewsPostsResponse } from '../model/news/get-news-posts-response';
+import { readArrayOfObjects } from '../model/json-fields';
+import { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { ApiProvider, HTTPMethod } from '../network/api-provider';
 
 export const SEARCH_PATH = '/wp-json/kestrelwire/search/';
@@ -15,7 +16,8 @@ export class SearchRepository {
   /** The posts matching `query` (sent as given), in the server's order. */
   async getSearchedNewsPosts(query: string): Promise<GetNewsPostsResponse[]> {
     const body = await this.apiProvider.call(HTTPMethod.get, searchPath(query));
-    // Read as its JSON text is read anywhere else: anything but an array of posts fails here.
-    return getNewsPostsResponseFromJson(JSON.stringify(body ?? null));
+    // The body arrives decoded: it is read by the same rules as its JSON text would be (anything
+    // but an array of posts fails here), without encoding and parsing it a second time.
+    return readArrayOfObjects(body === undefined ? null : body, GetNewsPostsResponse.fromJson);
   }
 }
