@@ -128,7 +128,9 @@ DiscoverView.settingsWidgets = function settingsWidgets({ icon, svgIcon, text, t
       ) : (
         <span class="settings-row-text" />
       )}
-      <span class="settings-row-trailing">{trailing ?? <ArrowForwardIcon size={24} />}</span>
+      <span class="settings-row-trailing" style={trailing === undefined ? { color: 'var(--icon, #000)' } : undefined}>
+        {trailing ?? <ArrowForwardIcon size={24} />}
+      </span>
     </>
   );
   // A row with an action is one button; the text-size row has none (its control takes the taps).
