@@ -37,6 +37,12 @@ export function bookmarkControl(saved: boolean, onPress: () => void, anchor?: Sh
   );
 }
 
+/**
+ * Titles are named for the browser's Element Timing, from their first render: an attribute set
+ * later (after a layout) is not seen. With the first picture's, it tells when the first card was painted.
+ */
+const TITLE_TIMING: Record<string, string> = { elementtiming: 'news-title' };
+
 export interface NewsCardLayoutProps {
   title: string;
   description: string;
@@ -89,7 +95,7 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
           onClick={onText}
           onKeyDown={(event) => event.key === 'Enter' && onText?.()}
         >
-          <h2 class="news-title" style={{ fontSize: fs(25) }} data-testid="news-title">
+          <h2 class="news-title" style={{ fontSize: fs(25) }} data-testid="news-title" {...TITLE_TIMING}>
             {props.title}
           </h2>
           <FittedDescription text={props.description.trim()} />
