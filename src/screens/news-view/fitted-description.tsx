@@ -13,7 +13,7 @@ function bottomLimit(card: Element): number {
 /**
  * The card's description, ending on a whole line: when its words do not fit between the title
  * and the card's foot at the reader's text scale, it is cut on a word with " ...". Measured
- * before paint, and again when the card, the title or the fonts change size.
+ * before the first paint, and again when the card, the title or the fonts change size.
  */
 export function FittedDescription({ text }: { text: string }) {
   const ref = useRef<HTMLParagraphElement>(null);
@@ -33,22 +33,28 @@ export function FittedDescription({ text }: { text: string }) {
       fittedFor = sizes();
       const limit = bottomLimit(card) - paragraph.getBoundingClientRect().top;
       // Measured on the shown text node itself, then handed to the render, which finds it as left.
+      const show = (candidate: string) => {
+        // The same text again would still dirty the layout.
+        if (node.data !== candidate) node.data = candidate;
+      };
       const best = cutToFit(text, (candidate) => {
-        node.data = candidate;
+        show(candidate);
         return paragraph.offsetHeight <= limit;
       });
-      node.data = best;
+      show(best);
       setShown(best);
     };
-    fit();
     let live = true;
     // Fonts still on their way (shown in a fallback face meanwhile) change the text's size when in.
     if (document.fonts?.status === 'loading') void document.fonts.ready.then(() => live && fit());
     if (typeof ResizeObserver === 'undefined') {
+      fit();
       return () => {
         live = false;
       };
     }
+    // The observer's first notice comes after the browser's own layout and before the paint: read
+    // there, the sizes cost no layout of their own, and a text that fits costs nothing more.
     const observer = new ResizeObserver(() => {
       if (sizes() !== fittedFor) fit();
     });
