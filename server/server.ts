@@ -1,5 +1,6 @@
 // The demo content site: answers the app's requests as a WordPress site with the publisher's plugin
 // would, from generated content, plus a small control surface under /__demo/ for tests.
+import { randomBytes } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -55,6 +56,15 @@ export interface SubscriptionRecord {
   subscription_id: number;
 }
 
+/** A device of the demo push service (Firebase's servers' stand-in). */
+export interface PushDevice {
+  token: string;
+  /** Open event streams of pages listening for foreground messages. */
+  listening: number;
+  /** Whether the app registered its background handler (its service worker). */
+  background: boolean;
+}
+
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
   port?: number;
@@ -78,6 +88,10 @@ export interface DemoServer {
   requests: RequestRecord[];
   clearRequests(): void;
   content: SiteContent;
+  /** The push service's devices. */
+  pushDevices(): PushDevice[];
+  /** Sends a message to a device's open pages; returns how many pages got it. */
+  sendPush(token: string, message: unknown, opened?: boolean): number;
 }
 
 interface ActiveFault {
@@ -122,6 +136,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const sentBy = (record: RequestRecord, text: string) => (agents.get(record) ?? '').includes(text);
   const subscriptions: SubscriptionRecord[] = [];
   let faults: ActiveFault[] = [];
+  const push = new Map<string, { background: boolean; streams: Set<ServerResponse> }>();
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer();
 
@@ -351,6 +366,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
         return sendJson(req, res, 200, { ok: true });
       }
     }
+    if (path.startsWith('/__demo/push/')) return pushControl(req, res, method, path, query);
     if (path === '/__demo/info' && method === 'GET') {
       const site = content;
       return sendJson(req, res, 200, {
@@ -362,6 +378,58 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
         posts: site.posts.length,
       });
     }
+    sendJson(req, res, 404, NO_ROUTE);
+  }
+
+  // The push service: tokens, foreground messages as server-sent events, background registrations.
+  async function pushControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: URLSearchParams): Promise<void> {
+    const body = async (): Promise<Record<string, unknown>> => {
+      try {
+        const parsed = JSON.parse((await readBody(req)) || '{}') as unknown;
+        return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    };
+    const known = (token: unknown) => (typeof token === 'string' ? push.get(token) : undefined);
+    if (path === '/__demo/push/token' && method === 'POST') {
+      const asked = (await body()).token;
+      // A device keeps its token until the service retires it, as with FCM.
+      let token = typeof asked === 'string' && push.has(asked) ? asked : undefined;
+      if (!token) {
+        token = `demo-${randomBytes(12).toString('hex')}`;
+        push.set(token, { background: false, streams: new Set() });
+      }
+      return sendJson(req, res, 200, { token });
+    }
+    if (path === '/__demo/push/events' && method === 'GET') {
+      const device = known(query.get('token'));
+      if (!device) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
+      res.writeHead(200, { ...restCors(req), 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+      res.write(': open\n\n');
+      device.streams.add(res);
+      res.on('close', () => device.streams.delete(res));
+      return;
+    }
+    if (path === '/__demo/push/background' && method === 'POST') {
+      const device = known((await body()).token);
+      if (!device) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
+      device.background = true;
+      return sendJson(req, res, 200, { ok: true });
+    }
+    if (path === '/__demo/push/send' && method === 'POST') {
+      const { token, message, opened } = await body();
+      if (!known(token)) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
+      return sendJson(req, res, 200, { delivered: api.sendPush(token as string, message ?? {}, opened === true) });
+    }
+    if (path === '/__demo/push/retire' && method === 'POST') {
+      const token = (await body()).token;
+      const device = known(token);
+      if (device) for (const stream of device.streams) stream.end();
+      if (typeof token === 'string') push.delete(token);
+      return sendJson(req, res, 200, { ok: true });
+    }
+    if (path === '/__demo/push/devices' && method === 'GET') return sendJson(req, res, 200, api.pushDevices());
     sendJson(req, res, 404, NO_ROUTE);
   }
 
@@ -401,6 +469,16 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     },
     clearRequests() {
       requests.length = 0;
+    },
+    pushDevices() {
+      return [...push].map(([token, device]) => ({ token, listening: device.streams.size, background: device.background }));
+    },
+    sendPush(token, message, opened = false) {
+      const device = push.get(token);
+      if (!device) return 0;
+      const event = `event: ${opened ? 'opened' : 'message'}\ndata: ${JSON.stringify(message)}\n\n`;
+      for (const stream of device.streams) stream.write(event);
+      return device.streams.size;
     },
     close() {
       for (const t of timers) clearTimeout(t);

@@ -9,6 +9,8 @@ import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
 import { FakeSystemUi } from './fakes/system-ui';
+import { RecordingLocalNotifications } from './fakes/local-notifications';
+import { FakePushMessaging } from './fakes/push-messaging';
 
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
@@ -16,10 +18,14 @@ export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
 export { FakeSystemUi } from './fakes/system-ui';
+export { RecordingLocalNotifications, type ShownNotification } from './fakes/local-notifications';
+export { FakePushMessaging } from './fakes/push-messaging';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const files = overrides.files ?? new RecordingFiles();
+  const pushMessaging = new FakePushMessaging();
+  const localNotifications = new RecordingLocalNotifications();
   return {
     preferences: new MemoryPreferenceStore(),
     systemUi: new FakeSystemUi(),
@@ -30,6 +36,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    pushMessaging: () => Promise.resolve(pushMessaging),
+    localNotifications: () => Promise.resolve(localNotifications),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform, PlatformFactory } from '..';
+import { config } from '../../config';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
@@ -24,5 +25,23 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     share: new WebShare(files),
     imageFetcher: new WebImageFetcher(),
     inAppBrowser: new WebInAppBrowser(),
+    pushMessaging: once(() =>
+      import('../push-messaging/web').then((module) =>
+        module.createWebPushMessaging({ contentOrigin: config.contentOrigin, firebase: config.firebase, firebaseVapidKey: config.firebaseVapidKey }),
+      ),
+    ),
+    localNotifications: once(() =>
+      Promise.all([import('../local-notifications/web'), import('../service-worker')]).then(
+        // Development builds register no worker (it would cache stale pictures): the page posts notifications there.
+        ([notifications, worker]) =>
+          new notifications.WebLocalNotifications(() => (import.meta.env.PROD ? worker.activeAppServiceWorker() : Promise.resolve(undefined))),
+      ),
+    ),
   };
 };
+
+/** One service per loader, made on the first call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
