@@ -192,6 +192,35 @@ describe('other endpoints', () => {
   });
 });
 
+describe('push service', () => {
+  const post = async <T = unknown>(path: string, body: unknown): Promise<T> =>
+    (await (await get(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as T;
+
+  it('keeps a device its token until it is retired, and streams messages to the device\'s pages only', async () => {
+    const { token } = await post<{ token: string }>('/__demo/push/token', {});
+    const { token: other } = await post<{ token: string }>('/__demo/push/token', {});
+    expect(other).not.toBe(token);
+    expect((await post<{ token: string }>('/__demo/push/token', { token })).token).toBe(token);
+
+    const events = new AbortController();
+    const stream = await get(`/__demo/push/events?token=${token}`, { signal: events.signal });
+    expect(stream.headers.get('content-type')).toBe('text/event-stream');
+    const reader = stream.body!.getReader();
+    await reader.read(); // the stream's opening comment
+    expect(server.pushDevices().find((d) => d.token === token)).toEqual({ token, listening: 1, background: false });
+
+    expect(await post('/__demo/push/send', { token: other, message: { data: { a: '1' } } })).toEqual({ delivered: 0 });
+    expect(await post('/__demo/push/send', { token, message: { notification: { title: 'T' } }, opened: true })).toEqual({ delivered: 1 });
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('event: opened\ndata: {"notification":{"title":"T"}}\n\n');
+    events.abort();
+
+    expect(await post('/__demo/push/background', { token })).toEqual({ ok: true });
+    await post('/__demo/push/retire', { token });
+    expect((await post<{ token: string }>('/__demo/push/token', { token })).token).not.toBe(token);
+    expect((await get('/__demo/push/send', { method: 'POST', body: JSON.stringify({ token }) })).status).toBe(404);
+  });
+});
+
 describe('CORS', () => {
   it('echoes the request origin on REST answers, errors included', async () => {
     for (const path of ['/wp-json/kestrelwire/menu/top-menu-items/', '/wp-json/kestrelwire/nope']) {
