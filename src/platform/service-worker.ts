@@ -9,10 +9,16 @@ export function appServiceWorkerUrl(debugLogging: boolean = config.debugLogging)
   return `${import.meta.env.BASE_URL}sw.js${debugLogging ? '?debug=1' : ''}`;
 }
 
-/** Registers the worker (once per address) and resolves with it once it is active. */
+/**
+ * Registers the worker (once per address) and resolves with it once it is active. Development
+ * builds have none (it would serve stale pictures across edits): there this fails, and push
+ * set-up goes on without a background handler.
+ */
 export async function activeAppServiceWorker(
   container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+  enabled: boolean = import.meta.env.PROD,
 ): Promise<ServiceWorkerRegistration> {
+  if (!enabled) throw new Error('Development builds register no service worker');
   if (!container) throw new Error('Service workers are not available');
   await container.register(appServiceWorkerUrl());
   return container.ready;
