@@ -33,7 +33,7 @@ export class NotificationManager {
   private static instance: NotificationManager | undefined;
 
   /** The service's shared handle, taken as the instance is made. */
-  flutterLocalNotificationsPlugin: Promise<LocalNotificationService> | undefined;
+  serviceHandle: Promise<LocalNotificationService> | undefined;
 
   private constructor() {
     // Started, not awaited: push set-up initialises again and waits for that.
@@ -46,14 +46,14 @@ export class NotificationManager {
   }
 
   async initPlugin(): Promise<void> {
-    this.flutterLocalNotificationsPlugin ??= platform().localNotifications();
-    const service = await this.flutterLocalNotificationsPlugin;
+    this.serviceHandle ??= platform().localNotifications();
+    const service = await this.serviceHandle;
     await service.initialize({ androidDefaultIcon: ANDROID_DEFAULT_ICON });
   }
 
   async showNotification(title: string, body: string): Promise<void> {
-    this.flutterLocalNotificationsPlugin ??= platform().localNotifications();
-    const service = await this.flutterLocalNotificationsPlugin;
+    this.serviceHandle ??= platform().localNotifications();
+    const service = await this.serviceHandle;
     await service.show(NOTIFICATION_ID, title, body, ANDROID_NOTIFICATION_DETAILS);
   }
 

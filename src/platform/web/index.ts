@@ -5,6 +5,7 @@ import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
 import { WebImageFetcher } from '../image-fetch/web';
 import { WebInAppBrowser } from '../in-app-browser/web';
+import { once } from '../lazy-service';
 import { DeferredMediaEngine } from '../media-engine/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
@@ -39,9 +40,3 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     ),
   };
 };
-
-/** One service per loader, made on the first call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
-}
