@@ -118,6 +118,20 @@ describe('push messages become notifications', () => {
     await expect.poll(() => displayedNotifications(page)).toEqual([{ title: 'Storm warning', body: 'Coast road closed', tag: '0' }]);
   });
 
+  it('goes on when the reader refuses notifications: registered, listening, and nothing shown', async () => {
+    const page = await openApp(journey, { prepare: (context) => context.clearPermissions() });
+    const heard: string[] = [];
+    page.on('console', (message) => heard.push(message.text()));
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    expect(await pushSetUp(page)).toBe('done');
+    expect(await subscriptionsOf(await token(page))).toHaveLength(1);
+    expect(await sendPush(await token(page), { notification: { title: 'Unseen', body: 'x' }, data: {} })).toBe(1);
+    await expect.poll(() => heard.some((line) => line.startsWith('onMessage: ') && line.includes('Unseen'))).toBe(true);
+    expect(await displayedNotifications(page)).toEqual([]);
+    // Not shown is not a failure: nothing reached crash reporting.
+    expect(await page.evaluate(() => (window as unknown as { __crashReports: unknown[] }).__crashReports.length)).toBe(0);
+  });
+
   it('shows a background push with no page of the app open', async () => {
     const page = await openWithNotifications();
     expect(await pushSetUp(page)).toBe('done');

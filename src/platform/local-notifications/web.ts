@@ -18,6 +18,8 @@ export class WebLocalNotifications implements LocalNotificationService {
   }
 
   async show(id: number, title: string, body: string, details: AndroidNotificationDetails): Promise<void> {
+    // Refused (or not yet asked): the system shows nothing, as a phone with notifications off would.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options: NotificationOptions & { renotify?: boolean; timestamp?: number } = {
       body,
       tag: String(id),

@@ -32,7 +32,7 @@ export class WorkerPushBridge {
     this.listening = true;
     this.container.addEventListener('message', (event: MessageEvent<unknown>) => {
       // Only our own worker talks on this channel; anything else is not a push.
-      if (event.source !== null && !(event.source instanceof ServiceWorker)) return;
+      if (event.source !== null && (typeof ServiceWorker === 'undefined' || !(event.source instanceof ServiceWorker))) return;
       if (isWorkerPushNote(event.data)) this.deliver(event.data.kwPush, event.data.payload);
     });
   }
