@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { contentSecurityPolicy, FIREBASE_PUSH_CONNECTIONS } from './scripts/csp.ts';
+import { contentSecurityPolicy, demoPushConnections, FIREBASE_PUSH_CONNECTIONS } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
 
 const alias = {
@@ -77,8 +77,8 @@ export default defineConfig(({ mode }) => {
       cspPlugin(
         contentOrigin,
         () => (startScript === undefined ? [] : [startScript]),
-        // Browsers use Firebase's push service only with a web push certificate configured.
-        (env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? [] : FIREBASE_PUSH_CONNECTIONS,
+        // Browsers use Firebase's push service only with a web push certificate configured, else the demo server's.
+        (env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? demoPushConnections(contentOrigin) : FIREBASE_PUSH_CONNECTIONS,
       ),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],

@@ -7,6 +7,7 @@ import {
   E2E_PUSH_SUBSCRIPTION_KEY,
   grantNotifications,
   listenerCount,
+  listeningToken,
   pushDevice,
   pushSetUp,
   pushToken,
@@ -42,7 +43,7 @@ describe('push set-up', () => {
   it('registers the token once with the configured key, and the next start sends nothing; a second call adds nothing', async () => {
     const page = await openWithNotifications();
     expect(await pushSetUp(page)).toBe('done');
-    const device = await token(page);
+    const device = await listeningToken(page);
     expect(await subscriptionsOf(device)).toEqual([
       { rest_api_key: E2E_PUSH_SUBSCRIPTION_KEY, device_uuid: device, device_token: device, subscription: 'KestrelWire', subscription_id: expect.any(Number) as number },
     ]);
@@ -103,7 +104,7 @@ describe('push messages become notifications', () => {
   it('shows foreground and opened-app messages, one at a time, the latest on display', async () => {
     const page = await openWithNotifications();
     expect(await pushSetUp(page)).toBe('done');
-    const device = await token(page);
+    const device = await listeningToken(page);
 
     // No notification part: still shown, with empty title and body.
     expect(await sendPush(device, { data: { postId: '12' }, fcmMessageId: 'm-1' })).toBe(1);
@@ -125,7 +126,7 @@ describe('push messages become notifications', () => {
     expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
     expect(await pushSetUp(page)).toBe('done');
     expect(await subscriptionsOf(await token(page))).toHaveLength(1);
-    expect(await sendPush(await token(page), { notification: { title: 'Unseen', body: 'x' }, data: {} })).toBe(1);
+    expect(await sendPush(await listeningToken(page), { notification: { title: 'Unseen', body: 'x' }, data: {} })).toBe(1);
     await expect.poll(() => heard.some((line) => line.startsWith('onMessage: ') && line.includes('Unseen'))).toBe(true);
     expect(await displayedNotifications(page)).toEqual([]);
     // Not shown is not a failure: nothing reached crash reporting.

@@ -23,3 +23,13 @@ export function contentSecurityPolicy(contentOrigin: string, inlineScriptHashes:
 
 /** What the Firebase JS SDK talks to when it takes a push token in a browser. */
 export const FIREBASE_PUSH_CONNECTIONS: readonly string[] = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
+/**
+ * The demo push service's WebSocket (browsers without a Firebase web configuration): allowed only
+ * for a content server on this machine, the demo server's one home.
+ */
+export function demoPushConnections(contentOrigin: string): readonly string[] {
+  const url = new URL(contentOrigin);
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  return loopback ? [`${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`] : [];
+}

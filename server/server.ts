@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import {
   DEFAULT_SEED,
   VIDEO_CATEGORY_ID,
@@ -15,6 +16,7 @@ import {
   type GeneratedPost,
 } from './generate';
 import { mediaFile } from './media';
+import { acceptPushSocket, type PushSocket } from './push-socket';
 
 export const DEFAULT_PORT = 8787;
 export const SEARCH_LIMIT = 20;
@@ -59,7 +61,7 @@ export interface SubscriptionRecord {
 /** A device of the demo push service (Firebase's servers' stand-in). */
 export interface PushDevice {
   token: string;
-  /** Open event streams of pages listening for foreground messages. */
+  /** Open channels of pages listening for foreground messages. */
   listening: number;
   /** Whether the app registered its background handler (its service worker). */
   background: boolean;
@@ -136,7 +138,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const sentBy = (record: RequestRecord, text: string) => (agents.get(record) ?? '').includes(text);
   const subscriptions: SubscriptionRecord[] = [];
   let faults: ActiveFault[] = [];
-  const push = new Map<string, { background: boolean; streams: Set<ServerResponse> }>();
+  const push = new Map<string, { background: boolean; streams: Set<PushSocket> }>();
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer();
 
@@ -366,7 +368,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
         return sendJson(req, res, 200, { ok: true });
       }
     }
-    if (path.startsWith('/__demo/push/')) return pushControl(req, res, method, path, query);
+    if (path.startsWith('/__demo/push/')) return pushControl(req, res, method, path);
     if (path === '/__demo/info' && method === 'GET') {
       const site = content;
       return sendJson(req, res, 200, {
@@ -381,8 +383,8 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     sendJson(req, res, 404, NO_ROUTE);
   }
 
-  // The push service: tokens, foreground messages as server-sent events, background registrations.
-  async function pushControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: URLSearchParams): Promise<void> {
+  // The push service: tokens, foreground messages over a WebSocket per page, background registrations.
+  async function pushControl(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
     const body = async (): Promise<Record<string, unknown>> => {
       try {
         const parsed = JSON.parse((await readBody(req)) || '{}') as unknown;
@@ -402,15 +404,6 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       }
       return sendJson(req, res, 200, { token });
     }
-    if (path === '/__demo/push/events' && method === 'GET') {
-      const device = known(query.get('token'));
-      if (!device) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
-      res.writeHead(200, { ...restCors(req), 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-      res.write(': open\n\n');
-      device.streams.add(res);
-      res.on('close', () => device.streams.delete(res));
-      return;
-    }
     if (path === '/__demo/push/background' && method === 'POST') {
       const device = known((await body()).token);
       if (!device) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
@@ -425,7 +418,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     if (path === '/__demo/push/retire' && method === 'POST') {
       const token = (await body()).token;
       const device = known(token);
-      if (device) for (const stream of device.streams) stream.end();
+      if (device) for (const stream of device.streams) stream.close();
       if (typeof token === 'string') push.delete(token);
       return sendJson(req, res, 200, { ok: true });
     }
@@ -444,6 +437,17 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const origin = `http://${host}:${port}`;
   // Generated after listening: absolute addresses in posts need the port actually bound.
   const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin });
+  // "/__demo/push/socket?token=": a page's channel for the device's foreground and opened-app messages.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    const url = new URL(req.url ?? '/', content.origin);
+    const device = url.pathname === '/__demo/push/socket' ? push.get(url.searchParams.get('token') ?? '') : undefined;
+    const channel = device ? acceptPushSocket(req, socket, () => device.streams.delete(channel!)) : undefined;
+    if (!device || !channel) {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    device.streams.add(channel);
+  });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent) {
@@ -476,11 +480,12 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     sendPush(token, message, opened = false) {
       const device = push.get(token);
       if (!device) return 0;
-      const event = `event: ${opened ? 'opened' : 'message'}\ndata: ${JSON.stringify(message)}\n\n`;
-      for (const stream of device.streams) stream.write(event);
+      const event = JSON.stringify({ kind: opened ? 'opened' : 'message', message });
+      for (const stream of device.streams) stream.send(event);
       return device.streams.size;
     },
     close() {
+      for (const device of push.values()) for (const stream of [...device.streams]) stream.destroy();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       return new Promise<void>((resolve, reject) => {

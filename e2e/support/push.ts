@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 /** What the e2e build exposes of push set-up once its code has loaded (after the first card). */
 interface PushHooks {
@@ -73,6 +73,14 @@ export async function subscriptionsOf(token: string): Promise<Subscription[]> {
 
 export async function pushDevice(token: string): Promise<{ token: string; listening: number; background: boolean } | undefined> {
   return (await demoJson<{ token: string; listening: number; background: boolean }[]>('/__demo/push/devices')).find((d) => d.token === token);
+}
+
+/** The page's token, once the page's channel to the push service is open (set-up opens it at the end). */
+export async function listeningToken(page: Page): Promise<string> {
+  const token = await pushToken(page);
+  if (!token) throw new Error('no push token');
+  await expect.poll(async () => (await pushDevice(token))?.listening).toBe(1);
+  return token;
 }
 
 /** Sends a message through the demo push service to the device's open pages; resolves with how many got it. */

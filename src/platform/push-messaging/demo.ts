@@ -23,12 +23,12 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
  * The push service of the demo content server (browsers without a Firebase configuration,
  * as on this machine and in the tests). Like FCM it hands out a device token that stays
  * the device's until the service retires it, sends foreground messages to the open page
- * (server-sent events), and leaves background pushes to the service worker.
+ * (a WebSocket), and leaves background pushes to the service worker.
  */
 export class DemoPushMessaging implements PushMessaging {
   private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   private readonly bridge: WorkerPushBridge;
-  private events: EventSource | undefined;
+  private events: WebSocket | undefined;
   private token: string | undefined;
 
   constructor(private readonly settings: DemoPushSettings) {
@@ -76,19 +76,24 @@ export class DemoPushMessaging implements PushMessaging {
   }
 
   private openEvents(): void {
-    if (this.events || !this.token || typeof EventSource === 'undefined') return;
-    const events = new EventSource(`${this.settings.origin}/__demo/push/events?token=${encodeURIComponent(this.token)}`);
-    const read = (kind: 'received' | 'opened') => (event: MessageEvent<string>) => {
-      let payload: unknown;
+    if (this.events || !this.token || typeof WebSocket === 'undefined') return;
+    let socket: WebSocket;
+    try {
+      socket = new WebSocket(`${this.settings.origin.replace(/^http/, 'ws')}/__demo/push/socket?token=${encodeURIComponent(this.token)}`);
+    } catch (error) {
+      // Refused by the page's policy (a build for another site): no foreground messages, the rest goes on.
+      console.warn(`Push messages not available: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    socket.addEventListener('message', (event: MessageEvent<unknown>) => {
+      let note: { kind?: unknown; message?: unknown };
       try {
-        payload = JSON.parse(event.data) as unknown;
+        note = JSON.parse(String(event.data)) as { kind?: unknown; message?: unknown };
       } catch {
         return;
       }
-      this.bridge.deliver(kind, payload);
-    };
-    events.addEventListener('message', read('received'));
-    events.addEventListener('opened', read('opened'));
-    this.events = events;
+      this.bridge.deliver(note.kind === 'opened' ? 'opened' : 'received', note.message);
+    });
+    this.events = socket;
   }
 }
