@@ -38,6 +38,8 @@ try {
   if (setUp !== 'done') throw new Error(`push set-up ended: ${setUp}`);
   const token = await page.evaluate(() => localStorage.getItem('kw.demoPushToken'));
   if (!token) throw new Error('no push token');
+  // The page's channel opens as set-up ends.
+  while (content.pushDevices().find((device) => device.token === token)?.listening !== 1) await page.waitForTimeout(50);
   content.sendPush(token, { notification: { title: 'Storm warning for the coast', body: 'The coast road is closed from 6 pm; ferries run to the winter timetable.' }, data: {} });
   await page.waitForFunction(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0);
   // The pop-up slides in.
