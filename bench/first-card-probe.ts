@@ -11,12 +11,15 @@ export const firstCardProbe = `(() => {
   };
   requestAnimationFrame(frame);
   let marked = 0;
+  // Element Timing sees an attribute only if it is there at the element's first layout: the app
+  // names its titles and its first picture in its own markup; other elements are named here.
   const mark = (card) => {
     if (card.hasAttribute('data-probe')) return;
-    const id = String(marked++);
-    card.setAttribute('data-probe', id);
-    card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
-    card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
+    card.setAttribute('data-probe', String(marked++));
+    const title = card.querySelector('[data-testid="news-title"]');
+    const picture = card.querySelector('.news-picture img');
+    if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'title');
+    if (picture && !picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'picture');
   };
   // Only what was added is searched, so the probe costs both pages about the same however much
   // else their documents hold.
@@ -48,7 +51,9 @@ export const firstCardProbe = `(() => {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const [part, id] = entry.identifier.split('-');
+      const part = entry.identifier.includes('title') ? 'title' : 'picture';
+      const id = entry.element?.closest('[data-probe]')?.getAttribute('data-probe');
+      if (id == null) continue;
       // An empty title or a picture without its data is not the card shown.
       if (part === 'title' ? entry.element?.textContent === '' : entry.naturalWidth === 0) continue;
       const card = (painted[id] ??= {});

@@ -76,6 +76,8 @@ export interface StartOptions {
   now?: Date;
   /** Send `Access-Control-Allow-Origin: *` with media (default true); false mimics a plain static host. */
   mediaCors?: boolean;
+  /** The site's time zone (IANA name), apart from the process's: posts are dated and `date` is read in it. */
+  timeZone?: string;
 }
 
 export interface DemoServer {
@@ -436,7 +438,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
   // Generated after listening: absolute addresses in posts need the port actually bound.
-  const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin });
+  const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin, timeZone: opts.timeZone });
   // "/__demo/push/socket?token=": a page's channel for the device's foreground and opened-app messages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     const url = new URL(req.url ?? '/', content.origin);

@@ -6,7 +6,7 @@ import type { Ads } from '../model/news/ads';
 import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { failureText } from '../network/exceptions';
 import { NewsRepository } from '../repository/news-repository';
-import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts } from './news-window';
+import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts, windowToAsk } from './news-window';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
 import { logger } from '../utils/logger';
@@ -46,10 +46,19 @@ export class HomeBloc extends BaseBloc {
   /** Each category keeps its own list: a later load of another category never empties it. */
   private readonly adsByCategory = new Map<number, Ads[]>();
   private readonly pageIndexControllers = new Map<number, PageIndexController>();
+  /** The load running for each category; a newer load (a refresh, a new start) replaces it. */
+  private readonly runningLoads = new Map<number, { generation: number; done: Promise<void> }>();
+  private loadGeneration = 0;
+  /** Categories whose last load walked back all its empty windows: nothing older is there to ask for. */
+  private readonly exhausted = new Set<number>();
 
-  constructor(newsRepository: NewsRepository = new NewsRepository()) {
+  /** The reader's clock, which the first window is counted from. */
+  private readonly today: () => Date;
+
+  constructor(newsRepository: NewsRepository = new NewsRepository(), today: () => Date = () => new Date()) {
     super();
     this.newsRepository = newsRepository;
+    this.today = today;
   }
 
   /** The date the next older window of news starts at. */
@@ -113,6 +122,19 @@ export class HomeBloc extends BaseBloc {
     return this.callNewsPostsFromCategoryIdApi(category, this._currentDate, settingsController);
   }
 
+  /**
+   * Older news for the feed's end. At most one load runs per category, and none starts once a
+   * load has walked back all its empty windows, until the category is refreshed or loaded anew:
+   * every forward move near the end asks, and each would otherwise walk the same empty archive.
+   */
+  loadOlderNews(category: GetMenuResponse | undefined, date: Date, settingsController?: SettingsController): Promise<void> {
+    const key = category?.id ?? HOME_ID;
+    const running = this.runningLoads.get(key);
+    if (running) return running.done;
+    if (this.exhausted.has(key)) return Promise.resolve();
+    return this.callNewsPostsFromCategoryIdApi(category, date, settingsController);
+  }
+
   async callGetCategoriesApi(): Promise<void> {
     this.categoriesSubject.next(CommonResponseHandleModel.loadingState());
     try {
@@ -130,9 +152,26 @@ export class HomeBloc extends BaseBloc {
     }
   }
 
-  async callNewsPostsFromCategoryIdApi(
+  callNewsPostsFromCategoryIdApi(category: GetMenuResponse | undefined, date: Date, settingsController?: SettingsController): Promise<void> {
+    const key = category?.id ?? HOME_ID;
+    const generation = ++this.loadGeneration;
+    this.exhausted.delete(key);
+    const done = this.loadNews(category, date, generation, settingsController).finally(() => {
+      if (this.runningLoads.get(key)?.generation === generation) this.runningLoads.delete(key);
+    });
+    this.runningLoads.set(key, { generation, done });
+    return done;
+  }
+
+  /** False once a newer load of the same category has started: this one must neither ask nor publish. */
+  private isCurrentLoad(key: number, generation: number): boolean {
+    return this.runningLoads.get(key)?.generation === generation;
+  }
+
+  private async loadNews(
     category: GetMenuResponse | undefined,
     date: Date,
+    generation: number,
     settingsController?: SettingsController,
   ): Promise<void> {
     const id = category?.id;
@@ -154,7 +193,10 @@ export class HomeBloc extends BaseBloc {
       let windowDate = date;
       while (emptyWindows < MAX_EMPTY_WINDOWS) {
         const days = windowDays(id);
-        const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(windowDate), days);
+        const asked = windowToAsk(windowDate, days, this.today());
+        const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(asked.end), asked.days);
+        // A newer load of this category took over (a refresh): its request must not be cancelled by ours.
+        if (!this.isCurrentLoad(key, generation)) return;
         if (response) {
           const posts = windowPosts(response, id);
           if (posts.length > 0) {
@@ -170,6 +212,7 @@ export class HomeBloc extends BaseBloc {
         emptyWindows++;
         if (newPosts.length > ENOUGH_NEW_POSTS) break;
       }
+      if (emptyWindows >= MAX_EMPTY_WINDOWS) this.exhausted.add(key);
       result.push(...newPosts);
       // A post whose date cannot be read fails the load, as any unreadable date does.
       if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
@@ -181,7 +224,7 @@ export class HomeBloc extends BaseBloc {
     } catch (error) {
       const text = failureText(error);
       logger.debug(text);
-      if (text !== CANCELLED) {
+      if (text !== CANCELLED && this.isCurrentLoad(key, generation)) {
         const failed = CommonResponseHandleModel.failed<GetNewsPostsResponse[]>(text, false);
         this.newsPostsSubject.next(failed);
         const cached = this.newsByCategory.get(key);
