@@ -57,7 +57,8 @@ async function firstCard(withPush: boolean): Promise<Run> {
   try {
     const context = await phoneContext(browser);
     await context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
-    if (!withPush) await context.route(PUSH_CHUNK, (route) => route.abort());
+    // Both variants are routed alike (routing slows every request a little); only one is refused.
+    await context.route(PUSH_CHUNK, (route) => (withPush ? route.continue() : route.abort()));
     await context.addInitScript(firstCardProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -21,8 +21,9 @@ export async function main(root: HTMLElement): Promise<void> {
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
   await services.firebase.initializeApp(config.firebase);
-  // Push set-up: started, not awaited; its code (and any vendor SDK) loads once the first card is in.
-  void whenFirstPictureSettled().then(startPushSetUp);
+  // Push set-up: started, not awaited; its code (and any vendor SDK) loads once the first card is in
+  // and the main thread is idle, so it never delays a tap on that card.
+  void whenFirstPictureSettled().then(whenIdle).then(startPushSetUp);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   await initializeCrashReporting();
@@ -32,6 +33,13 @@ export async function main(root: HTMLElement): Promise<void> {
   // Nothing of this may compete with the first card: it loads once Home's first picture is in.
   void whenFirstPictureSettled().then(() => import('./platform/image-cache')).then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 async function startPushSetUp(): Promise<void> {
