@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, demoPushConnections, FIREBASE_PUSH_CONNECTIONS } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
 
 const alias = {
@@ -12,13 +12,13 @@ const alias = {
 };
 
 /** Runs after the first-screen plugin: the policy allows its inline script by hash. */
-function cspPlugin(contentOrigin: string, inlineScripts: () => string[]): Plugin {
+function cspPlugin(contentOrigin: string, inlineScripts: () => string[], otherConnections: readonly string[] = []): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-      const policy = contentSecurityPolicy(contentOrigin, inlineScripts().map(scriptHashSource));
+      const policy = contentSecurityPolicy(contentOrigin, inlineScripts().map(scriptHashSource), otherConnections);
       return html.replace(
         '<!-- content-security-policy -->',
         `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -83,7 +83,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       firstScreenPlugin(alias, (script) => (startScript = script)),
-      cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript])),
+      cspPlugin(
+        contentOrigin,
+        () => (startScript === undefined ? [] : [startScript]),
+        // Browsers use Firebase's push service only with a web push certificate configured, else the demo server's.
+        (env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? demoPushConnections(contentOrigin) : FIREBASE_PUSH_CONNECTIONS,
+      ),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],
     resolve: { alias },

@@ -10,6 +10,8 @@ import { freePort } from '../e2e/support/ports';
 export interface BenchApp {
   url: string;
   content: DemoServer;
+  /** The build's directory. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   return {
     url: `http://127.0.0.1:${port}/`,
     content,
+    outDir,
     close: async () => {
       await server.close();
       await content.close();

@@ -165,6 +165,15 @@ try {
   const titleWord = saved[0].record.post_name.split(/\s+/).find((word) => word.length > 4) ?? 'the';
   written.push(...(await searchShots(emptyPage, OUT, titleWord)));
   await empty.close();
+
+  // The notification screens, on a phone of their own.
+  const notificationShotsModule = './support/shots/notification-shots.ts';
+  if (existsSync(new URL(notificationShotsModule, import.meta.url))) {
+    const { notificationShots } = (await import(notificationShotsModule)) as {
+      notificationShots: (appUrl: string, saved: Record<string, unknown>[], outDir: string) => Promise<string[]>;
+    };
+    written.push(...(await notificationShots(appUrl, saved.slice(0, 3).map((post) => post.record as unknown as Record<string, unknown>), OUT)));
+  }
 } finally {
   await browser.close();
   await app.close();

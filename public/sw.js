@@ -1,5 +1,8 @@
 // Image cache: pictures are served cache-first, so a revisited picture is not
 // downloaded again, also offline. Nothing else is intercepted.
+// The push handler lives beside the image cache: the app has one service worker.
+importScripts('push-sw.js');
+
 const CACHE = 'kw-images-v1';
 const MAX_ENTRIES = 300;
 

@@ -10,6 +10,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 
 const content = await startServer({ port: contentPort });
 process.env.VITE_CONTENT_ORIGIN ??= content.origin;
+// The demo server takes any key; a made-up one lets the push subscription go through (a real key is the publisher's setting).
+process.env.VITE_PUSH_SUBSCRIPTION_KEY ??= 'demo.push.subscription.key.for.the.local.demo.server.only.0000000';
 const app = await createServer({ server: { host: '127.0.0.1', port: appPort } });
 await app.listen();
 const address = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;

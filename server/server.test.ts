@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { format, parse, subDays, differenceInCalendarDays } from 'date-fns';
 import { enUS } from 'date-fns/locale';
@@ -189,6 +191,62 @@ describe('other endpoints', () => {
     expect(await getJson('/__demo/requests')).toEqual(server.requests);
     await get('/__demo/requests', { method: 'DELETE' });
     expect(server.requests).toEqual([]);
+  });
+});
+
+/** A page's channel of the push service: a WebSocket client reduced to what the test needs. */
+function openPushSocket(token: string): Promise<{ next(): Promise<string>; close(): void }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${server.origin}/__demo/push/socket?token=${token}`, {
+      headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': randomBytes(16).toString('base64') },
+    });
+    request.on('upgrade', (_response, socket) => {
+      const frames: string[] = [];
+      const waiting: ((text: string) => void)[] = [];
+      socket.on('data', (data: Buffer) => {
+        // Server frames are unmasked and small here: opcode, length, text.
+        if ((data[0] & 0x0f) !== 0x1) return;
+        const text = data.subarray(2, 2 + (data[1] & 0x7f)).toString('utf8');
+        const wake = waiting.shift();
+        if (wake) wake(text);
+        else frames.push(text);
+      });
+      resolve({
+        next: () => (frames.length > 0 ? Promise.resolve(frames.shift()!) : new Promise((wake) => waiting.push(wake))),
+        // A masked close frame with no payload, as a browser sends it.
+        close: () => socket.end(Buffer.from([0x88, 0x80, 1, 2, 3, 4])),
+      });
+    });
+    request.on('response', (response) => reject(new Error(`no upgrade: ${response.statusCode}`)));
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('push service', () => {
+  const post = async <T = unknown>(path: string, body: unknown): Promise<T> =>
+    (await (await get(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as T;
+
+  it('keeps a device its token until it is retired, and sends messages to the device\'s pages only', async () => {
+    const { token } = await post<{ token: string }>('/__demo/push/token', {});
+    const { token: other } = await post<{ token: string }>('/__demo/push/token', {});
+    expect(other).not.toBe(token);
+    expect((await post<{ token: string }>('/__demo/push/token', { token })).token).toBe(token);
+
+    const socket = await openPushSocket(token);
+    await expect.poll(() => server.pushDevices().find((d) => d.token === token)).toEqual({ token, listening: 1, background: false });
+
+    expect(await post('/__demo/push/send', { token: other, message: { data: { a: '1' } } })).toEqual({ delivered: 0 });
+    expect(await post('/__demo/push/send', { token, message: { notification: { title: 'T' } }, opened: true })).toEqual({ delivered: 1 });
+    expect(JSON.parse(await socket.next())).toEqual({ kind: 'opened', message: { notification: { title: 'T' } } });
+    socket.close();
+    await expect.poll(() => server.pushDevices().find((d) => d.token === token)?.listening).toBe(0);
+
+    expect(await post('/__demo/push/background', { token })).toEqual({ ok: true });
+    await post('/__demo/push/retire', { token });
+    expect((await post<{ token: string }>('/__demo/push/token', { token })).token).not.toBe(token);
+    expect((await get('/__demo/push/send', { method: 'POST', body: JSON.stringify({ token }) })).status).toBe(404);
+    await expect(openPushSocket(token)).rejects.toThrow(/404/);
   });
 });
 

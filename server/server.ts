@@ -1,7 +1,9 @@
 // The demo content site: answers the app's requests as a WordPress site with the publisher's plugin
 // would, from generated content, plus a small control surface under /__demo/ for tests.
+import { randomBytes } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import {
   DEFAULT_SEED,
   VIDEO_CATEGORY_ID,
@@ -14,6 +16,7 @@ import {
   type GeneratedPost,
 } from './generate';
 import { mediaFile } from './media';
+import { acceptPushSocket, type PushSocket } from './push-socket';
 
 export const DEFAULT_PORT = 8787;
 export const SEARCH_LIMIT = 20;
@@ -55,6 +58,15 @@ export interface SubscriptionRecord {
   subscription_id: number;
 }
 
+/** A device of the demo push service (Firebase's servers' stand-in). */
+export interface PushDevice {
+  token: string;
+  /** Open channels of pages listening for foreground messages. */
+  listening: number;
+  /** Whether the app registered its background handler (its service worker). */
+  background: boolean;
+}
+
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
   port?: number;
@@ -80,6 +92,10 @@ export interface DemoServer {
   requests: RequestRecord[];
   clearRequests(): void;
   content: SiteContent;
+  /** The push service's devices. */
+  pushDevices(): PushDevice[];
+  /** Sends a message to a device's open pages; returns how many pages got it. */
+  sendPush(token: string, message: unknown, opened?: boolean): number;
 }
 
 interface ActiveFault {
@@ -124,6 +140,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const sentBy = (record: RequestRecord, text: string) => (agents.get(record) ?? '').includes(text);
   const subscriptions: SubscriptionRecord[] = [];
   let faults: ActiveFault[] = [];
+  const push = new Map<string, { background: boolean; streams: Set<PushSocket> }>();
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer();
 
@@ -353,6 +370,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
         return sendJson(req, res, 200, { ok: true });
       }
     }
+    if (path.startsWith('/__demo/push/')) return pushControl(req, res, method, path);
     if (path === '/__demo/info' && method === 'GET') {
       const site = content;
       return sendJson(req, res, 200, {
@@ -367,6 +385,49 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     sendJson(req, res, 404, NO_ROUTE);
   }
 
+  // The push service: tokens, foreground messages over a WebSocket per page, background registrations.
+  async function pushControl(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+    const body = async (): Promise<Record<string, unknown>> => {
+      try {
+        const parsed = JSON.parse((await readBody(req)) || '{}') as unknown;
+        return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    };
+    const known = (token: unknown) => (typeof token === 'string' ? push.get(token) : undefined);
+    if (path === '/__demo/push/token' && method === 'POST') {
+      const asked = (await body()).token;
+      // A device keeps its token until the service retires it, as with FCM.
+      let token = typeof asked === 'string' && push.has(asked) ? asked : undefined;
+      if (!token) {
+        token = `demo-${randomBytes(12).toString('hex')}`;
+        push.set(token, { background: false, streams: new Set() });
+      }
+      return sendJson(req, res, 200, { token });
+    }
+    if (path === '/__demo/push/background' && method === 'POST') {
+      const device = known((await body()).token);
+      if (!device) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
+      device.background = true;
+      return sendJson(req, res, 200, { ok: true });
+    }
+    if (path === '/__demo/push/send' && method === 'POST') {
+      const { token, message, opened } = await body();
+      if (!known(token)) return sendJson(req, res, 404, restError(404, 'demo_unknown_token', 'Unknown push token.'));
+      return sendJson(req, res, 200, { delivered: api.sendPush(token as string, message ?? {}, opened === true) });
+    }
+    if (path === '/__demo/push/retire' && method === 'POST') {
+      const token = (await body()).token;
+      const device = known(token);
+      if (device) for (const stream of device.streams) stream.close();
+      if (typeof token === 'string') push.delete(token);
+      return sendJson(req, res, 200, { ok: true });
+    }
+    if (path === '/__demo/push/devices' && method === 'GET') return sendJson(req, res, 200, api.pushDevices());
+    sendJson(req, res, 404, NO_ROUTE);
+  }
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? DEFAULT_PORT, host, () => {
@@ -378,6 +439,17 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const origin = `http://${host}:${port}`;
   // Generated after listening: absolute addresses in posts need the port actually bound.
   const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin, timeZone: opts.timeZone });
+  // "/__demo/push/socket?token=": a page's channel for the device's foreground and opened-app messages.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    const url = new URL(req.url ?? '/', content.origin);
+    const device = url.pathname === '/__demo/push/socket' ? push.get(url.searchParams.get('token') ?? '') : undefined;
+    const channel = device ? acceptPushSocket(req, socket, () => device.streams.delete(channel!)) : undefined;
+    if (!device || !channel) {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    device.streams.add(channel);
+  });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent) {
@@ -404,7 +476,18 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     clearRequests() {
       requests.length = 0;
     },
+    pushDevices() {
+      return [...push].map(([token, device]) => ({ token, listening: device.streams.size, background: device.background }));
+    },
+    sendPush(token, message, opened = false) {
+      const device = push.get(token);
+      if (!device) return 0;
+      const event = JSON.stringify({ kind: opened ? 'opened' : 'message', message });
+      for (const stream of device.streams) stream.send(event);
+      return device.streams.size;
+    },
     close() {
+      for (const device of push.values()) for (const stream of [...device.streams]) stream.destroy();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       return new Promise<void>((resolve, reject) => {

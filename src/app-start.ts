@@ -7,6 +7,7 @@ import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
+import { logger } from './utils/logger';
 import { SettingsController } from './utils/settings-controller';
 import { SettingsService } from './utils/settings-service';
 
@@ -20,7 +21,9 @@ export async function main(root: HTMLElement): Promise<void> {
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
   await services.firebase.initializeApp(config.firebase);
-  // Push set-up joins here, started and not awaited, when the push messaging lands.
+  // Push set-up: started, not awaited; its code (and any vendor SDK) loads once the first card is in
+  // and the main thread is idle, so it never delays a tap on that card.
+  void whenFirstPictureSettled().then(whenIdle).then(startPushSetUp);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   await initializeCrashReporting();
@@ -30,6 +33,29 @@ export async function main(root: HTMLElement): Promise<void> {
   // Nothing of this may compete with the first card: it loads once Home's first picture is in.
   void whenFirstPictureSettled().then(() => import('./platform/image-cache')).then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+async function startPushSetUp(): Promise<void> {
+  const { PushNotificationsManager } = await import('./utils/push-notifications-manager');
+  const manager = PushNotificationsManager._instance;
+  const setUp = manager.initPushNotification();
+  if (import.meta.env.VITE_E2E_HARNESS === 'true') {
+    const kw = (window as unknown as { __kw?: Record<string, unknown> }).__kw;
+    if (kw) kw.push = { manager, messaging: await platform().pushMessaging(), setUp: setUp.then(() => 'done', () => 'failed') };
+  }
+  try {
+    await setUp;
+  } catch (error) {
+    // A failed subscription ends the set-up for this run; the app goes on and the next start tries again.
+    logger.debug(`Push set-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** Browser journeys drive the navigator directly; only the e2e build carries this. */

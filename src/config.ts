@@ -33,6 +33,8 @@ export interface AppConfig {
   /** Sent only in the push-subscription request; never logged. */
   readonly pushSubscriptionKey: string;
   readonly firebase: FirebaseOptions;
+  /** The Firebase project's web push certificate (VAPID public key); browsers use FCM only with it. */
+  readonly firebaseVapidKey: string;
   /** Debug and developer-log lines: on in development builds, off in release builds. */
   readonly debugLogging: boolean;
 }
@@ -63,5 +65,6 @@ export const config: AppConfig = Object.freeze({
     projectId: value('VITE_FIREBASE_PROJECT_ID', ''),
     storageBucket: value('VITE_FIREBASE_STORAGE_BUCKET', ''),
   }),
+  firebaseVapidKey: value('VITE_FIREBASE_VAPID_KEY', ''),
   debugLogging: value('VITE_DEBUG_LOGGING', env['DEV'] && env['MODE'] !== 'test' ? 'true' : 'false') === 'true',
 });

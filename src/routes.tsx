@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
-import type { BookmarkArgument, ImageArguments, SearchNewsFeedArgument, WebViewerArguments } from './route-arguments';
+import type { BookmarkArgument, ImageArguments, NotificationListArguments, SearchNewsFeedArgument, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
@@ -64,9 +64,18 @@ const routeTable: Record<string, PageBuilder> = {
       (m) => (arg) => <m.SearchNewsFeedController argument={arg as SearchNewsFeedArgument} />,
     ),
   ),
-  '/notification': placeholder('/notification'),
-  '/notificationList': placeholder('/notificationList'),
-  '/notification_settings': placeholder('/notification_settings'),
+  '/notification': lazyPage(() =>
+    import('./screens/notification/notification-controller').then(
+      (m) => (arg) => <m.NotificationController argument={arg as NotificationListArguments} />,
+    ),
+  ),
+  '/notificationList': lazyPage(() =>
+    import('./screens/notification/notification-list-controller').then((m) => () => <m.NotificationListController />),
+  ),
+  // The argument record carries nothing: the route ignores it.
+  '/notification_settings': lazyPage(() =>
+    import('./screens/notification-settings/notification-settings-controller').then((m) => () => <m.NotificationSettingsController />),
+  ),
   '/image': lazyPage(() =>
     import('./screens/news-view/image-controller').then((m) => (arg) => <m.ImageController argument={arg as ImageArguments} />),
   ),

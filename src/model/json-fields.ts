@@ -82,3 +82,10 @@ export function decodeArrayOfObjects<T>(text: string, parse: (map: JsonMap) => T
 export function decodeObject<T>(text: string, parse: (map: JsonMap) => T): T {
   return parse(asMap(JSON.parse(text), 'body'));
 }
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') fail(key, 'bool', value);
+  return value;
+}

@@ -1,3 +1,5 @@
+import { appServiceWorkerUrl } from './service-worker';
+
 /**
  * Registers the image-cache service worker (`public/sw.js`). Only production builds
  * (the e2e build is one): in development it would serve stale pictures across edits.
@@ -9,7 +11,7 @@ export function registerImageCache(
 ): void {
   if (!enabled || !container) return;
   const register = () => {
-    container.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    container.register(appServiceWorkerUrl()).catch((error: unknown) => {
       // Without the worker pictures still load, just not from our cache.
       console.warn(`Image cache not available: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -4,8 +4,10 @@ import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
 import type { ImageFetcher } from './image-fetch';
 import type { InAppBrowser } from './in-app-browser';
+import type { LocalNotificationService } from './local-notifications';
 import type { MediaEngine } from './media-engine';
 import type { PreferenceStore } from './preferences';
+import type { PushMessaging } from './push-messaging';
 import type { ShareAdapter } from './share';
 import type { StoreRedirect } from './store-redirect';
 import type { SystemUi } from './system-ui';
@@ -29,6 +31,13 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   storeRedirect: StoreRedirect;
   appInfo: AppInfo;
+  /**
+   * Loaders, not services: push messaging and notifications start after the first card, so
+   * neither their code nor a vendor SDK may sit in the first chunk. Each call hands out the
+   * same service.
+   */
+  pushMessaging: () => Promise<PushMessaging>;
+  localNotifications: () => Promise<LocalNotificationService>;
 }
 
 /**

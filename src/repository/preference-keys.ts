@@ -4,6 +4,8 @@ export const PreferenceKeys = {
   keyShowcase: 'keyShowcase',
   keySearchQueryHistory: 'keySearchQueryHistory',
   keyAppNotificationSubscription: 'keyAppNotificationSubscription',
+  /** The push token that was registered: a changed token is registered again. */
+  keyAppNotificationToken: 'keyAppNotificationToken',
 } as const;
 
 /** The stored text scale; 1.0 when none is stored or the stored text is not a number. */

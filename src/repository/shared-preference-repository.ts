@@ -93,4 +93,12 @@ export class SharedPreferenceRepository {
   getAppNotificationSubscribed(): boolean {
     return readBool(handle?.get(PreferenceKeys.keyAppNotificationSubscription));
   }
+
+  setAppNotificationToken(token: string): void {
+    handle?.set(PreferenceKeys.keyAppNotificationToken, token);
+  }
+
+  getAppNotificationToken(): string | undefined {
+    return handle?.get(PreferenceKeys.keyAppNotificationToken);
+  }
 }

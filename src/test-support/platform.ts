@@ -11,6 +11,8 @@ import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
 import { RecordingStoreRedirect } from './fakes/store-redirect';
 import { FakeSystemUi } from './fakes/system-ui';
+import { RecordingLocalNotifications } from './fakes/local-notifications';
+import { FakePushMessaging } from './fakes/push-messaging';
 
 export { FakeAppInfo } from './fakes/app-info';
 export { RecordingStoreRedirect } from './fakes/store-redirect';
@@ -20,10 +22,14 @@ export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
 export { FakeSystemUi } from './fakes/system-ui';
+export { RecordingLocalNotifications, type ShownNotification } from './fakes/local-notifications';
+export { FakePushMessaging } from './fakes/push-messaging';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const files = overrides.files ?? new RecordingFiles();
+  const pushMessaging = new FakePushMessaging();
+  const localNotifications = new RecordingLocalNotifications();
   return {
     preferences: new MemoryPreferenceStore(),
     systemUi: new FakeSystemUi(),
@@ -36,6 +42,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     inAppBrowser: new RecordingInAppBrowser(),
     storeRedirect: new RecordingStoreRedirect(),
     appInfo: new FakeAppInfo(),
+    pushMessaging: () => Promise.resolve(pushMessaging),
+    localNotifications: () => Promise.resolve(localNotifications),
     ...overrides,
   };
 }

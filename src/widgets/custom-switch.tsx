@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import './custom-switch.css';
 
+export const SWITCH_ON_COLOUR = '#00FF00';
+export const SWITCH_OFF_COLOUR = '#FF0000';
+
 interface Props {
   /** Called after every tap on a dot, with the new state (also when it did not change). */
   onChanged: (value: boolean) => void;
@@ -20,10 +23,10 @@ export function CustomSwitch({ onChanged, label }: Props) {
     <div class="custom-switch" role="radiogroup" aria-label={label} data-value={String(_value)}>
       <div class="custom-switch-dots">
         <button type="button" class="custom-switch-dot" role="radio" aria-checked={_value} aria-label="On" onClick={() => tap(true)}>
-          <span style={{ background: '#00FF00' }} />
+          <span style={{ background: SWITCH_ON_COLOUR }} />
         </button>
         <button type="button" class="custom-switch-dot" role="radio" aria-checked={!_value} aria-label="Off" onClick={() => tap(false)}>
-          <span style={{ background: '#FF0000' }} />
+          <span style={{ background: SWITCH_OFF_COLOUR }} />
         </button>
       </div>
       <div class="custom-switch-ring-row" style={{ justifyContent: _value ? 'flex-start' : 'flex-end' }}>

@@ -1,10 +1,12 @@
 import type { Platform, PlatformFactory } from '..';
 import { WebAppInfo } from '../app-info/web';
+import { config } from '../../config';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
 import { WebImageFetcher } from '../image-fetch/web';
 import { WebInAppBrowser } from '../in-app-browser/web';
+import { once } from '../lazy-service';
 import { DeferredMediaEngine } from '../media-engine/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
@@ -28,5 +30,17 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     inAppBrowser: new WebInAppBrowser(),
     storeRedirect: new WebStoreRedirect(),
     appInfo: new WebAppInfo(),
+    pushMessaging: once(() =>
+      import('../push-messaging/web').then((module) =>
+        module.createWebPushMessaging({ contentOrigin: config.contentOrigin, firebase: config.firebase, firebaseVapidKey: config.firebaseVapidKey }),
+      ),
+    ),
+    localNotifications: once(() =>
+      Promise.all([import('../local-notifications/web'), import('../service-worker')]).then(
+        // Development builds register no worker (it would cache stale pictures): the page posts notifications there.
+        ([notifications, worker]) =>
+          new notifications.WebLocalNotifications(() => (import.meta.env.PROD ? worker.activeAppServiceWorker() : Promise.resolve(undefined))),
+      ),
+    ),
   };
 };
