@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
+import { versionDocument, versionDocumentPlugin } from './scripts/version-document-plugin.ts';
 
 const alias = {
   react: 'preact/compat',
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => {
       firstScreenPlugin(alias, (script) => (startScript = script)),
       cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript])),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
+      versionDocumentPlugin(versionDocument(env, fileURLToPath(new URL('./package.json', import.meta.url)))),
     ],
     resolve: { alias },
     optimizeDeps: {

@@ -35,6 +35,14 @@ export interface AppConfig {
   readonly firebase: FirebaseOptions;
   /** Debug and developer-log lines: on in development builds, off in release builds. */
   readonly debugLogging: boolean;
+  /** This build's version and build number (package.json's version, `VITE_BUILD_NUMBER`). */
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  /**
+   * Where a browser build finds the newest build's version document: `version.json` beside the
+   * app. The e2e build asks the demo server's store stand-in, which the journeys control.
+   */
+  readonly versionDocumentUrl: string;
 }
 
 const contentOrigin = withoutTrailingSlash(value('VITE_CONTENT_ORIGIN', 'http://127.0.0.1:8787'));
@@ -54,4 +62,10 @@ export const config: AppConfig = Object.freeze({
     storageBucket: value('VITE_FIREBASE_STORAGE_BUCKET', ''),
   }),
   debugLogging: value('VITE_DEBUG_LOGGING', env['DEV'] && env['MODE'] !== 'test' ? 'true' : 'false') === 'true',
+  appVersion: value('VITE_APP_VERSION', '0.0.0'),
+  buildNumber: value('VITE_APP_BUILD_NUMBER', '0'),
+  versionDocumentUrl: value(
+    'VITE_VERSION_DOCUMENT_URL',
+    env['VITE_E2E_HARNESS'] === 'true' ? `${contentOrigin}/app/version.json` : `${env['BASE_URL'] ?? '/'}version.json`,
+  ),
 });

@@ -1,3 +1,4 @@
+import type { StoreVersionLookup } from './app-update';
 import type { CrashReporter } from './crash-reporting';
 import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
@@ -7,6 +8,7 @@ import type { MediaEngine } from './media-engine';
 import type { PreferenceStore } from './preferences';
 import type { ShareAdapter } from './share';
 import type { SystemUi } from './system-ui';
+import type { UrlLauncher } from './url-launcher';
 
 /**
  * The composition root of platform capabilities. Screens and hubs reach the device
@@ -25,6 +27,8 @@ export interface Platform {
   share: ShareAdapter;
   imageFetcher: ImageFetcher;
   inAppBrowser: InAppBrowser;
+  storeVersion: StoreVersionLookup;
+  urlLauncher: UrlLauncher;
 }
 
 /**

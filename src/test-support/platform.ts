@@ -3,12 +3,14 @@ import { installPlatform, resetPlatformForTests, type Platform } from '../platfo
 import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
 import { DeferredMediaEngine } from '../platform/media-engine/web';
+import { FakeStoreVersion } from './fakes/app-update';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
 import { FakeSystemUi } from './fakes/system-ui';
+import { RecordingUrlLauncher } from './fakes/url-launcher';
 
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
@@ -16,6 +18,8 @@ export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
 export { FakeSystemUi } from './fakes/system-ui';
+export { FakeStoreVersion } from './fakes/app-update';
+export { RecordingUrlLauncher } from './fakes/url-launcher';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -30,6 +34,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    storeVersion: new FakeStoreVersion(),
+    urlLauncher: new RecordingUrlLauncher(),
     ...overrides,
   };
 }
