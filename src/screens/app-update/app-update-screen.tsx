@@ -132,19 +132,18 @@ function versionLine(label: string, version: string | undefined, testId: string)
  * dialog's own buttons close it.
  */
 export function showAppUpdateDialog(): void {
-  let releaseBack: (() => void) | undefined;
+  const releaseBack = holdBackAction();
   const handle = mountOverlay(
     <div class="app-update-barrier">
       <div class="app-update-dialog" role="dialog" aria-modal="true" aria-label="Application Update">
         <AppUpdateScreen
           close={() => {
             handle.close();
-            releaseBack?.();
+            releaseBack();
           }}
         />
       </div>
     </div>,
     'app-update-host',
   );
-  releaseBack = holdBackAction();
 }
