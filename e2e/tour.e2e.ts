@@ -47,10 +47,12 @@ async function currentStep(page: Page): Promise<StepSeen> {
     const arrow = svg?.getAttribute('data-arrow') ?? null;
     if (svg) {
       const at = svg.getBoundingClientRect();
-      const points = [...(svg.querySelector('path')!.getAttribute('d') ?? '').matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => ({
-        x: at.left + Number(m[1]),
-        y: at.top + Number(m[2]),
-      }));
+      const points = [...(svg.querySelector('path')!.getAttribute('d') ?? '').matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map(
+        (m) => ({
+          x: at.left + Number(m[1]),
+          y: at.top + Number(m[2]),
+        }),
+      );
       const apex = {
         top: points.reduce((a, b) => (b.y < a.y ? b : a)),
         bottom: points.reduce((a, b) => (b.y > a.y ? b : a)),
@@ -81,29 +83,45 @@ async function currentStep(page: Page): Promise<StepSeen> {
 }
 
 async function nextStep(page: Page, from: number): Promise<void> {
-  await mark(page).getByRole('button', { name: from === 13 ? 'Done' : 'Next' }).click();
+  await mark(page)
+    .getByRole('button', { name: from === 13 ? 'Done' : 'Next' })
+    .click();
   if (from < 13) await expect.poll(() => mark(page).getAttribute('data-step')).toBe(String(from + 1));
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** Waits until the page has drawn twice: whatever a tap started has had its chance to show. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 function videoFirstRules(): Record<string, unknown>[] {
   const [first, ...rest] = stories(5);
-  const video: StoryJson = story(first.post_id, { ...first, post_name: 'Fixture video', video_file_url: '/wp-content/uploads/clip-1.mp4' });
-  return [respond(NEWS, { news: rest, video: [video], ads: [] }, 1), respond(NEWS, { news: [], video: [], ads: [] }), respond(ADS, [])];
+  const video: StoryJson = story(first.post_id, {
+    ...first,
+    post_name: 'Fixture video',
+    video_file_url: '/wp-content/uploads/clip-1.mp4',
+  });
+  return [
+    respond(NEWS, { news: rest, video: [video], ads: [] }, 1),
+    respond(NEWS, { news: [], video: [], ads: [] }),
+    respond(ADS, []),
+  ];
 }
 
 describe('first-run tour', () => {
   it('walks a first start through 13 steps, pointing the right way, and ends on the news card step with "Done"', async () => {
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)), firstRun: true });
     await expect.poll(() => mark(page).getAttribute('data-step'), { timeout: 10_000 }).toBe('1');
-    await page.locator('.news-feed[data-category-id="1"] img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+    await page
+      .locator('.news-feed[data-category-id="1"] img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
 
     // The drop-down's highlight is the control itself: a circle, no margin.
-    const highlight = await mark(page).getByTestId('coach-mark-highlight').evaluate((g) => ({ shape: g.getAttribute('data-shape'), rect: g.getAttribute('data-rect') }));
+    const highlight = await mark(page)
+      .getByTestId('coach-mark-highlight')
+      .evaluate((g) => ({ shape: g.getAttribute('data-shape'), rect: g.getAttribute('data-rect') }));
     const dropdown = await page.getByRole('button', { name: 'Categories' }).evaluate((button) => {
       const r = button.closest('.custom-dropdown')!.getBoundingClientRect();
       return [r.left, r.top, r.width, r.height].join(',');
@@ -214,7 +232,13 @@ describe('first-run tour', () => {
     await mark(page).evaluate((overlay) => (overlay.style.pointerEvents = 'none'));
     await swipeLeft(page);
     await expect.poll(() => categoryPager(page).getAttribute('data-page')).toBe('2');
-    await expect.poll(() => page.locator('.news-feed[data-category-id]:not([data-category-id="1"]) [data-testid="news-card"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          page.locator('.news-feed[data-category-id]:not([data-category-id="1"]) [data-testid="news-card"]').count(),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
     await twoFrames(page);
     expect(await page.getByTestId('coach-mark').count()).toBe(1);
     expect(await mark(page).getAttribute('data-step')).toBe('2');

@@ -62,7 +62,15 @@ export function TrianglePainter({ arrow }: { arrow: ShowCaseArrow }) {
     .map(([x, y]) => `${x} ${y}`)
     .join(' L')} Z`;
   return (
-    <svg class="showcase-triangle" data-testid="showcase-triangle" data-arrow={arrow} width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+    <svg
+      class="showcase-triangle"
+      data-testid="showcase-triangle"
+      data-arrow={arrow}
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      aria-hidden="true"
+    >
       <path d={d} fill="#FFFFFF" stroke="none" stroke-width={0} />
     </svg>
   );

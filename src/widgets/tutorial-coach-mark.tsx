@@ -116,7 +116,8 @@ function targetRect(target: TargetFocus): Rect | undefined {
     const box = element.getBoundingClientRect();
     return { left: box.left, top: box.top, width: box.width, height: box.height };
   }
-  if (target.targetPosition) return { left: target.targetPosition.x, top: target.targetPosition.y, width: 0, height: 0 };
+  if (target.targetPosition)
+    return { left: target.targetPosition.x, top: target.targetPosition.y, width: 0, height: 0 };
   return undefined;
 }
 
@@ -136,7 +137,12 @@ function CoachMarkView({ mark }: { mark: TutorialCoachMark }) {
   const height = window.innerHeight;
   const rect = targetRect(target) ?? { left: 0, top: 0, width: 0, height: 0 };
   const padding = mark.options.paddingFocus;
-  const hole = { left: rect.left - padding, top: rect.top - padding, width: rect.width + 2 * padding, height: rect.height + 2 * padding };
+  const hole = {
+    left: rect.left - padding,
+    top: rect.top - padding,
+    width: rect.width + 2 * padding,
+    height: rect.height + 2 * padding,
+  };
   const visible = hole.width > 0 && hole.height > 0;
   const maskId = `coach-mark-mask-${index}`;
   return (
@@ -160,15 +166,32 @@ function CoachMarkView({ mark }: { mark: TutorialCoachMark }) {
             {visible ? cutOut(target.shape, hole, 'black') : null}
           </mask>
         </defs>
-        <rect x={0} y={0} width={width} height={height} fill={mark.options.colorShadow} fill-opacity={mark.options.opacityShadow} mask={`url(#${maskId})`} />
+        <rect
+          x={0}
+          y={0}
+          width={width}
+          height={height}
+          fill={mark.options.colorShadow}
+          fill-opacity={mark.options.opacityShadow}
+          mask={`url(#${maskId})`}
+        />
         {visible ? (
-          <g data-testid="coach-mark-highlight" data-shape={target.shape} data-rect={[hole.left, hole.top, hole.width, hole.height].join(',')}>
+          <g
+            data-testid="coach-mark-highlight"
+            data-shape={target.shape}
+            data-rect={[hole.left, hole.top, hole.width, hole.height].join(',')}
+          >
             {cutOut(target.shape, hole, 'transparent')}
           </g>
         ) : null}
       </svg>
       {target.contents.map((content, at) => (
-        <div key={`${index}-${at}`} class="coach-mark-content" data-testid="coach-mark-content" style={contentStyle(content, rect, height)}>
+        <div
+          key={`${index}-${at}`}
+          class="coach-mark-content"
+          data-testid="coach-mark-content"
+          style={contentStyle(content, rect, height)}
+        >
           {content.builder(mark)}
         </div>
       ))}

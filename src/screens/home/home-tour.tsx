@@ -1,5 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { CommonShowcaseWidget, ShowCaseAlign, ShowCaseArrow, type CommonShowcaseWidgetProps } from '../../widgets/common-showcase-widget';
+import {
+  CommonShowcaseWidget,
+  ShowCaseAlign,
+  ShowCaseArrow,
+  type CommonShowcaseWidgetProps,
+} from '../../widgets/common-showcase-widget';
 import { fs } from '../../widgets/text-scale';
 import {
   TutorialCoachMark,
@@ -45,13 +50,26 @@ export function _initTarget(anchors: TourAnchors, isVideo: boolean, screen: Tour
   const box = (props: CommonShowcaseWidgetProps) => (controller: TutorialCoachMarkController) => (
     <CommonShowcaseWidget {...props} onNext={() => controller.next()} onSkip={() => controller.skip()} />
   );
-  const onKey = (identify: string, key: ShowcaseKey, shape: ShapeLightFocus, align: ContentAlign, row: Row, props: CommonShowcaseWidgetProps): TargetFocus => ({
+  const onKey = (
+    identify: string,
+    key: ShowcaseKey,
+    shape: ShapeLightFocus,
+    align: ContentAlign,
+    row: Row,
+    props: CommonShowcaseWidgetProps,
+  ): TargetFocus => ({
     identify,
     keyTarget: key,
     shape,
     contents: [content(align, row, box(props))],
   });
-  const atPoint = (identify: string, point: { x: number; y: number }, top: number, row: Row, props: CommonShowcaseWidgetProps): TargetFocus => ({
+  const atPoint = (
+    identify: string,
+    point: { x: number; y: number },
+    top: number,
+    row: Row,
+    props: CommonShowcaseWidgetProps,
+  ): TargetFocus => ({
     identify,
     targetPosition: point,
     shape: 'rRect',
@@ -62,10 +80,35 @@ export function _initTarget(anchors: TourAnchors, isVideo: boolean, screen: Tour
   const atIcons: ContentAlign = { kind: 'custom', top: iconTop };
   const swipe = 'swipeLeftRightShowcaseKey';
   const targets: TargetFocus[] = [
-    onKey('dropdownShowcaseKey', anchors.dropdownShowcaseKey, 'circle', above, 'end', { text: 'Select category', width: SMALL_BOX, ...bottom(ShowCaseAlign.right, 15) }),
-    onKey('homeIconShowcaseKey', anchors.homeIconShowcaseKey, 'rRect', atIcons, { leadIn: slot / 2 - 35 }, { text: 'Move to Home', width: SMALL_BOX, ...bottom(ShowCaseAlign.left, 15) }),
-    onKey('readIconShowcaseKey', anchors.readIconShowcaseKey, 'rRect', atIcons, { leadIn: slot + slot / 2 - 75 }, { text: 'Read news', width: SMALL_BOX, ...bottom(ShowCaseAlign.center) }),
-    onKey('liveIconShowcaseKey', anchors.liveIconShowcaseKey, 'rRect', atIcons, { leadIn: 2 * slot + slot / 2 - 75 }, { text: 'Live TV', width: SMALL_BOX, ...bottom(ShowCaseAlign.center) }),
+    onKey('dropdownShowcaseKey', anchors.dropdownShowcaseKey, 'circle', above, 'end', {
+      text: 'Select category',
+      width: SMALL_BOX,
+      ...bottom(ShowCaseAlign.right, 15),
+    }),
+    onKey(
+      'homeIconShowcaseKey',
+      anchors.homeIconShowcaseKey,
+      'rRect',
+      atIcons,
+      { leadIn: slot / 2 - 35 },
+      { text: 'Move to Home', width: SMALL_BOX, ...bottom(ShowCaseAlign.left, 15) },
+    ),
+    onKey(
+      'readIconShowcaseKey',
+      anchors.readIconShowcaseKey,
+      'rRect',
+      atIcons,
+      { leadIn: slot + slot / 2 - 75 },
+      { text: 'Read news', width: SMALL_BOX, ...bottom(ShowCaseAlign.center) },
+    ),
+    onKey(
+      'liveIconShowcaseKey',
+      anchors.liveIconShowcaseKey,
+      'rRect',
+      atIcons,
+      { leadIn: 2 * slot + slot / 2 - 75 },
+      { text: 'Live TV', width: SMALL_BOX, ...bottom(ShowCaseAlign.center) },
+    ),
     onKey('categoryShowcaseKey', anchors.categoryShowcaseKey, 'rRect', { kind: 'bottom' }, 'end', {
       text: 'Category/Move to top',
       width: SMALL_BOX,
@@ -73,13 +116,42 @@ export function _initTarget(anchors: TourAnchors, isVideo: boolean, screen: Tour
       align: ShowCaseAlign.right,
       arrowOffset: 15,
     }),
-    onKey('bookmarkShowcaseKey', anchors.bookmarkShowcaseKey, 'circle', above, 'end', { text: 'Bookmark', width: SMALL_BOX, ...bottom(ShowCaseAlign.right, isVideo ? 15 : 50) }),
-    onKey('shareShowcaseKey', anchors.shareShowcaseKey, 'circle', above, 'end', { text: 'Share', width: SMALL_BOX, ...bottom(ShowCaseAlign.right, 15) }),
-    atPoint(swipe, NO_HIGHLIGHT_LEFT, H / 2, 'center', { text: 'To switch categories,\nswipe left', width: WIDE_BOX, arrow: ShowCaseArrow.left }),
-    atPoint(swipe, NO_HIGHLIGHT_RIGHT, H / 2, 'center', { text: 'To switch categories,\nswipe right', width: WIDE_BOX, arrow: ShowCaseArrow.right }),
-    atPoint(swipe, NO_HIGHLIGHT_LEFT, 50, 'center', { text: 'To view news,\nswipe up', width: WIDE_BOX, arrow: ShowCaseArrow.top, align: ShowCaseAlign.center }),
-    atPoint(swipe, NO_HIGHLIGHT_LEFT, H - 250, 'center', { text: 'To view news,\nswipe down', width: WIDE_BOX, arrow: ShowCaseArrow.bottom }),
-    atPoint(swipe, NO_HIGHLIGHT_LEFT, H / 2, 'center', { text: 'For the latest updates, \npull down', width: WIDE_BOX, arrow: ShowCaseArrow.bottom }),
+    onKey('bookmarkShowcaseKey', anchors.bookmarkShowcaseKey, 'circle', above, 'end', {
+      text: 'Bookmark',
+      width: SMALL_BOX,
+      ...bottom(ShowCaseAlign.right, isVideo ? 15 : 50),
+    }),
+    onKey('shareShowcaseKey', anchors.shareShowcaseKey, 'circle', above, 'end', {
+      text: 'Share',
+      width: SMALL_BOX,
+      ...bottom(ShowCaseAlign.right, 15),
+    }),
+    atPoint(swipe, NO_HIGHLIGHT_LEFT, H / 2, 'center', {
+      text: 'To switch categories,\nswipe left',
+      width: WIDE_BOX,
+      arrow: ShowCaseArrow.left,
+    }),
+    atPoint(swipe, NO_HIGHLIGHT_RIGHT, H / 2, 'center', {
+      text: 'To switch categories,\nswipe right',
+      width: WIDE_BOX,
+      arrow: ShowCaseArrow.right,
+    }),
+    atPoint(swipe, NO_HIGHLIGHT_LEFT, 50, 'center', {
+      text: 'To view news,\nswipe up',
+      width: WIDE_BOX,
+      arrow: ShowCaseArrow.top,
+      align: ShowCaseAlign.center,
+    }),
+    atPoint(swipe, NO_HIGHLIGHT_LEFT, H - 250, 'center', {
+      text: 'To view news,\nswipe down',
+      width: WIDE_BOX,
+      arrow: ShowCaseArrow.bottom,
+    }),
+    atPoint(swipe, NO_HIGHLIGHT_LEFT, H / 2, 'center', {
+      text: 'For the latest updates, \npull down',
+      width: WIDE_BOX,
+      arrow: ShowCaseArrow.bottom,
+    }),
     isVideo
       ? atPoint('videoTitleShowcaseKey', NO_HIGHLIGHT_LEFT, H - 300, 'start', {
           customChild: videoTitle(screen),
@@ -103,7 +175,9 @@ function content(align: ContentAlign, row: Row, builder: (controller: TutorialCo
     padding: PADDING,
     builder: (controller: TutorialCoachMarkController) => (
       <div class={`home-tour-row home-tour-row-${typeof row === 'string' ? row : 'lead-in'}`}>
-        {typeof row === 'object' ? <div class="home-tour-lead-in" data-testid="tour-lead-in" style={{ width: Math.max(0, row.leadIn) }} /> : null}
+        {typeof row === 'object' ? (
+          <div class="home-tour-lead-in" data-testid="tour-lead-in" style={{ width: Math.max(0, row.leadIn) }} />
+        ) : null}
         {builder(controller)}
       </div>
     ),
