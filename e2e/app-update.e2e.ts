@@ -14,11 +14,12 @@ const NOTES = 'Faster start.\nA guided tour for new readers.';
 async function openWith(installed: string, store: Record<string, unknown>): Promise<Page> {
   return openApp(journey, {
     rules: [respond(VERSION, store), ...homeFeedRules(stories(5))],
-    prepare: (context) =>
-      context.addInitScript(
+    prepare: async (context) => {
+      await context.addInitScript(
         (version) => ((window as unknown as { __kwInstalledVersion: string }).__kwInstalledVersion = version),
         installed,
-      ),
+      );
+    },
   });
 }
 

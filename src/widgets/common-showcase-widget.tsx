@@ -95,7 +95,7 @@ export function CommonShowcaseWidget(props: CommonShowcaseWidgetProps) {
   if (arrow === undefined) return box;
   if (arrow === ShowCaseArrow.left || arrow === ShowCaseArrow.right) {
     return (
-      <div class="showcase-sideways" style={{ width: width === undefined ? undefined : width + TRIANGLE_SHORT }}>
+      <div class="showcase-sideways" style={{ width: width === undefined ? undefined : `${width + TRIANGLE_SHORT}px` }}>
         {arrow === ShowCaseArrow.left ? <TrianglePainter arrow={arrow} /> : null}
         {box}
         {arrow === ShowCaseArrow.right ? <TrianglePainter arrow={arrow} /> : null}
@@ -104,7 +104,7 @@ export function CommonShowcaseWidget(props: CommonShowcaseWidgetProps) {
   }
   const row = triangleRow(arrow, props.align, props.arrowOffset ?? 0);
   return (
-    <div class="showcase-stacked" style={{ width }}>
+    <div class="showcase-stacked" style={{ width: width === undefined ? undefined : `${width}px` }}>
       {arrow === ShowCaseArrow.top ? row : null}
       {box}
       {arrow === ShowCaseArrow.bottom ? row : null}
@@ -117,7 +117,7 @@ function triangleRow(arrow: ShowCaseArrow, align: ShowCaseAlign | undefined, off
   if (align === ShowCaseAlign.left) {
     return (
       <div class="showcase-triangle-row">
-        <div style={{ width: offset, flex: 'none' }} />
+        <div style={{ width: `${offset}px`, flex: 'none' }} />
         {triangle}
         <div class="showcase-spacer" />
       </div>
@@ -128,7 +128,7 @@ function triangleRow(arrow: ShowCaseArrow, align: ShowCaseAlign | undefined, off
       <div class="showcase-triangle-row">
         <div class="showcase-spacer" />
         {triangle}
-        <div style={{ width: offset, flex: 'none' }} />
+        <div style={{ width: `${offset}px`, flex: 'none' }} />
       </div>
     );
   }
@@ -143,8 +143,8 @@ function triangleRow(arrow: ShowCaseArrow, align: ShowCaseAlign | undefined, off
 
 function showcaseBox({ text, customChild, isLast = false, width, onNext, onSkip }: CommonShowcaseWidgetProps) {
   return (
-    <div class="showcase-box" data-testid="showcase-box" style={{ width }}>
-      <div style={{ height: 16 }} />
+    <div class="showcase-box" data-testid="showcase-box" style={{ width: width === undefined ? undefined : `${width}px` }}>
+      <div style={{ height: '16px' }} />
       {text !== undefined ? (
         <div class="showcase-text" data-testid="showcase-text" style={{ fontSize: fs(12) }}>
           {text}
@@ -152,11 +152,11 @@ function showcaseBox({ text, customChild, isLast = false, width, onNext, onSkip 
       ) : (
         (customChild ?? null)
       )}
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
       <div class="showcase-buttons">
-        <div style={{ width: 16, flex: 'none' }} />
+        <div style={{ width: '16px', flex: 'none' }} />
         {isLast ? (
-          <div style={{ width: 50, flex: 'none' }} />
+          <div style={{ width: '50px', flex: 'none' }} />
         ) : (
           <button type="button" class="showcase-skip" style={{ fontSize: fs(14) }} onClick={() => onSkip?.()}>
             Skip
@@ -166,9 +166,9 @@ function showcaseBox({ text, customChild, isLast = false, width, onNext, onSkip 
         <button type="button" class="showcase-next" style={{ fontSize: fs(14) }} onClick={() => onNext?.()}>
           {isLast ? 'Done' : 'Next'}
         </button>
-        <div style={{ width: 16, flex: 'none' }} />
+        <div style={{ width: '16px', flex: 'none' }} />
       </div>
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
     </div>
   );
 }

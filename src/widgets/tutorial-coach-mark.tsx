@@ -207,14 +207,14 @@ function cutOut(shape: ShapeLightFocus, hole: Rect, fill: string) {
   return <rect x={hole.left} y={hole.top} width={hole.width} height={hole.height} rx={ROUNDED_RADIUS} fill={fill} />;
 }
 
-function contentStyle(content: TargetContent, rect: Rect, screenHeight: number): Record<string, string | number> {
-  const base = { left: 0, right: 0, padding: content.padding };
+function contentStyle(content: TargetContent, rect: Rect, screenHeight: number): Record<string, string> {
+  const base = { left: '0px', right: '0px', padding: `${content.padding}px` };
   switch (content.align.kind) {
     case 'top':
-      return { ...base, bottom: screenHeight - rect.top };
+      return { ...base, bottom: `${screenHeight - rect.top}px` };
     case 'bottom':
-      return { ...base, top: rect.top + rect.height };
+      return { ...base, top: `${rect.top + rect.height}px` };
     case 'custom':
-      return { ...base, top: content.align.top };
+      return { ...base, top: `${content.align.top}px` };
   }
 }

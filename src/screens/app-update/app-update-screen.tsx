@@ -86,31 +86,31 @@ export function AppUpdateScreen(props: AppUpdateScreenProps) {
     <div class="app-update-panel">
       <div class="app-update-body">
         <img class="app-update-logo" src={logoUrl} width={150} alt="KestrelWire Digital" />
-        <div style={{ height: 10 }} />
+        <div style={{ height: '10px' }} />
         <div class="app-update-text">
           <h2 class="app-update-title" style={{ fontSize: fs(25) }}>
             Application Update
           </h2>
-          <div style={{ height: 10 }} />
+          <div style={{ height: '10px' }} />
           {versionLine('Local version: ', status?.localVersion, 'local-version')}
-          <div style={{ height: 10 }} />
+          <div style={{ height: '10px' }} />
           {versionLine('Store version: ', status?.storeVersion, 'store-version')}
-          <div style={{ height: 10 }} />
+          <div style={{ height: '10px' }} />
           <div class="app-update-label" style={{ fontSize: fs(16) }}>
             What's new:
           </div>
-          <div style={{ height: 10 }} />
+          <div style={{ height: '10px' }} />
           <div class="app-update-notes" style={{ fontSize: fs(16) }} data-testid="release-notes">
             {status?.releaseNotes ?? ''}
           </div>
         </div>
       </div>
-      <div style={{ height: 10 }} />
+      <div style={{ height: '10px' }} />
       {view.launchFailed ? (
         <div class="app-update-failed" role="alert">
           <p style={{ fontSize: fs(16) }}>{LAUNCH_FAILED_TEXT}</p>
           <CustomRaisedButton label="Close" labelColor="#FFFFFF" onPressed={() => state.onClosePressed()} />
-          <div style={{ height: 10 }} />
+          <div style={{ height: '10px' }} />
         </div>
       ) : null}
       <CustomRaisedButton label="Update" labelColor="#FF9C00" onPressed={() => state.onUpdatePressed()} />

@@ -176,7 +176,7 @@ function content(align: ContentAlign, row: Row, builder: (controller: TutorialCo
     builder: (controller: TutorialCoachMarkController) => (
       <div class={`home-tour-row home-tour-row-${typeof row === 'string' ? row : 'lead-in'}`}>
         {typeof row === 'object' ? (
-          <div class="home-tour-lead-in" data-testid="tour-lead-in" style={{ width: Math.max(0, row.leadIn) }} />
+          <div class="home-tour-lead-in" data-testid="tour-lead-in" style={{ width: `${Math.max(0, row.leadIn)}px` }} />
         ) : null}
         {builder(controller)}
       </div>
@@ -186,12 +186,12 @@ function content(align: ContentAlign, row: Row, builder: (controller: TutorialCo
 
 function lastStepText(text: string, screen: TourScreen) {
   return (
-    <div class="home-tour-last" style={{ width: screen.width - 40 }}>
+    <div class="home-tour-last" style={{ width: `${screen.width - 40}px` }}>
       <div class="home-tour-last-row">
         <span class="home-tour-last-text" data-testid="showcase-text" style={{ fontSize: fs(12) }}>
           {text}
         </span>
-        <div style={{ width: 16, flex: 'none' }} />
+        <div style={{ width: '16px', flex: 'none' }} />
       </div>
     </div>
   );
