@@ -8,6 +8,8 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { median, startBenchApp } from './support';
 
 const RUNS = 7;
+/** CPU slow-down of the phone profile (TOUR_CPU=1 measures without it). */
+const CPU = Number(process.env.TOUR_CPU ?? 4);
 const TARGET_MS = 100;
 /** Modules of the tour and of the update dialog; none may be in the first chunk. */
 const ON_DEMAND = [
@@ -61,14 +63,13 @@ try {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.goto(app.url);
     await page.waitForFunction(
       () => (window as unknown as { __tourBench: Record<string, number> }).__tourBench.tourPainted !== undefined,
       undefined,
-      {
-        timeout: 30_000,
-      },
+      // Slow polling: a check every frame would itself take the throttled main thread.
+      { timeout: 30_000, polling: 500 },
     );
     const seen = await page.evaluate(() => (window as unknown as { __tourBench: Record<string, number> }).__tourBench);
     gaps.push(seen.tourPainted - seen.cardPainted);
@@ -84,7 +85,7 @@ console.log(
   `tour and update-dialog modules in the first chunk: ${inFirstChunk?.length === 0 ? 'none' : (inFirstChunk ?? ['?']).join(', ')} (target: none)`,
 );
 console.log(
-  `feed shows news → tour's first step on screen (median of ${RUNS}, 4x CPU): ${median(gaps).toFixed(0)} ms, max ${Math.max(...gaps).toFixed(0)} ms (target: ${TARGET_MS} ms)`,
+  `feed shows news → tour's first step on screen (median of ${RUNS}, ${CPU}x CPU): ${median(gaps).toFixed(0)} ms, max ${Math.max(...gaps).toFixed(0)} ms (target: ${TARGET_MS} ms)`,
 );
 console.log(
   `first card in the page → tour overlay in the page (median): ${median(inserted).toFixed(0)} ms (the card's first frame is drawn in between)`,
