@@ -121,19 +121,24 @@ function targetRect(target: TargetFocus): Rect | undefined {
   return undefined;
 }
 
+/** Nothing under the overlay hears of a tap or gesture; the content's own buttons still work. */
 const swallow = (event: Event) => {
   event.stopPropagation();
-  // Taps on the shade reach nothing under it; the content's buttons still get their clicks.
-  if (event.target === event.currentTarget || !(event.target as Element).closest?.('.coach-mark-content')) {
-    if (event.cancelable && event.type !== 'click') event.preventDefault();
-  }
+  const inContent = event.target instanceof Element && event.target.closest('.coach-mark-content') !== null;
+  if (!inContent && event.cancelable && event.type !== 'click') event.preventDefault();
 };
 
 function CoachMarkView({ mark }: { mark: TutorialCoachMark }) {
   const [index, setIndex] = useState(mark.currentIndex);
   useLayoutEffect(() => mark.subscribe(() => setIndex(mark.currentIndex)), [mark]);
+  // The screen's size changed (the browser's bars, a rotation): place the step again.
+  const [, setSize] = useState(0);
+  useLayoutEffect(() => {
+    const onResize = () => setSize((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
   const target = mark.targets[index];
-  const width = window.innerWidth;
   const height = window.innerHeight;
   const rect = targetRect(target) ?? { left: 0, top: 0, width: 0, height: 0 };
   const padding = mark.options.paddingFocus;
@@ -159,18 +164,18 @@ function CoachMarkView({ mark }: { mark: TutorialCoachMark }) {
       onClick={swallow}
       onWheel={swallow}
     >
-      <svg class="coach-mark-shade" width={width} height={height} aria-hidden="true">
+      <svg class="coach-mark-shade" width="100%" height="100%" aria-hidden="true">
         <defs>
           <mask id={maskId}>
-            <rect x={0} y={0} width={width} height={height} fill="white" />
+            <rect x={0} y={0} width="100%" height="100%" fill="white" />
             {visible ? cutOut(target.shape, hole, 'black') : null}
           </mask>
         </defs>
         <rect
           x={0}
           y={0}
-          width={width}
-          height={height}
+          width="100%"
+          height="100%"
           fill={mark.options.colorShadow}
           fill-opacity={mark.options.opacityShadow}
           mask={`url(#${maskId})`}
