@@ -129,11 +129,30 @@ describe('first-run tour', () => {
     expect(highlight).toEqual({ shape: 'circle', rect: dropdown });
 
     const seen: StepSeen[] = [];
+    // The highlighted controls: the bar's icons, the category title, the first Home card's bookmark and share buttons.
+    const controls: Record<number, string> = {
+      2: '[data-testid="bar-icon-Home"]',
+      3: '[data-testid="bar-icon-Read"]',
+      4: '[data-testid="bar-icon-Live"]',
+      5: '.home-category-title',
+      6: '.news-feed[data-category-id="1"] [data-page] > .pager-page[data-index="0"] .news-card-bookmark',
+      7: '.news-feed[data-category-id="1"] [data-page] > .pager-page[data-index="0"] .share-popup-anchor',
+    };
+    const highlighted: [string | null, string][] = [];
     for (let step = 1; step <= 13; step++) {
       seen.push(await currentStep(page));
       if ([1, 2, 8, 13].includes(step)) await shot(page, `tour-step-${step}${step === 13 ? '-news' : ''}`);
+      if (controls[step]) {
+        const rect = await page.locator(controls[step]).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].join(',');
+        });
+        highlighted.push([await mark(page).getByTestId('coach-mark-highlight').getAttribute('data-rect'), rect]);
+      }
       await nextStep(page, step);
     }
+    expect(highlighted.filter(([hole, control]) => hole !== control)).toEqual([]);
+    expect(highlighted).toHaveLength(6);
     expect(seen.map((s) => [s.identify, s.text, s.arrow])).toEqual(NEWS_STEPS);
     expect(seen.filter((s) => !s.pointsAway).map((s) => s.step)).toEqual([]);
     expect(seen.slice(0, 12).every((s) => s.buttons.join('|') === 'Skip|Next')).toBe(true);
@@ -210,7 +229,19 @@ describe('first-run tour', () => {
   it('ends a feed whose first story is a video on the title step, at H - 300', async () => {
     const page = await openApp(journey, { rules: videoFirstRules(), firstRun: true });
     await expect.poll(() => mark(page).getAttribute('data-step'), { timeout: 10_000 }).toBe('1');
-    for (let step = 1; step < 13; step++) await nextStep(page, step);
+    for (let step = 1; step < 13; step++) {
+      if (step === 6) {
+        // The video card's own bookmark button is the one highlighted.
+        const bookmark = await page
+          .locator('.news-feed[data-category-id="1"] [data-page] > .pager-page[data-index="0"] .news-card-bookmark')
+          .evaluate((e) => {
+            const r = e.getBoundingClientRect();
+            return [r.left, r.top, r.width, r.height].join(',');
+          });
+        expect(await mark(page).getByTestId('coach-mark-highlight').getAttribute('data-rect')).toBe(bookmark);
+      }
+      await nextStep(page, step);
+    }
     const last = await currentStep(page);
     const height = await page.evaluate(() => window.innerHeight);
     expect([last.identify, last.text, last.buttons, last.contentTop]).toEqual([
