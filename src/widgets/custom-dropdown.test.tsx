@@ -22,17 +22,7 @@ function mount(count: number, onChange = vi.fn()) {
   );
   const button = screen.getByRole('button', { name: 'Categories' });
   // jsdom has no layout: place the button as it sits at the end of the bottom bar.
-  button.getBoundingClientRect = () => ({
-    left: 340,
-    top: 820,
-    right: 396,
-    bottom: 876,
-    width: 56,
-    height: 56,
-    x: 340,
-    y: 820,
-    toJSON: () => ({}),
-  });
+  button.getBoundingClientRect = () => ({ left: 340, top: 820, right: 396, bottom: 876, width: 56, height: 56, x: 340, y: 820, toJSON: () => ({}) });
   return { button, onChange, controller };
 }
 

@@ -10,14 +10,8 @@ const ITEMS: DropdownItem[] = [
 
 function placeAnchor(rect: { left: number; top: number; width: number; height: number }) {
   const anchor = document.querySelector('.share-popup-anchor') as HTMLElement;
-  anchor.getBoundingClientRect = () => ({
-    ...rect,
-    right: rect.left + rect.width,
-    bottom: rect.top + rect.height,
-    x: rect.left,
-    y: rect.top,
-    toJSON: () => rect,
-  });
+  anchor.getBoundingClientRect = () =>
+    ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top, toJSON: () => rect });
 }
 
 function follower(): HTMLElement {
@@ -33,11 +27,7 @@ describe('CustomSharePopup', () => {
     placeAnchor({ left: 300, top: 200, width: 32, height: 32 });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     const menu = await screen.findByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('button')
-        .map((button) => button.getAttribute('aria-label')),
-    ).toEqual(['Image', 'Link']);
+    expect(within(menu).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Image', 'Link']);
     expect(follower().style.left).toBe('300px');
     expect(follower().style.top).toBe(`${200 + 32 + 5}px`);
     expect(follower().style.width).toBe('32px');

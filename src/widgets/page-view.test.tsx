@@ -34,13 +34,9 @@ afterAll(() => {
 });
 afterEach(() => cleanup());
 
-const builtPages = (root: ParentNode) =>
-  [...root.querySelectorAll<HTMLElement>('.pager-page')].map((page) => Number(page.dataset.index));
+const builtPages = (root: ParentNode) => [...root.querySelectorAll<HTMLElement>('.pager-page')].map((page) => Number(page.dataset.index));
 
-function feed(
-  count: number,
-  options: { initialPage?: number; controller?: PageIndexController; onPageChanged?: (page: number) => void } = {},
-) {
+function feed(count: number, options: { initialPage?: number; controller?: PageIndexController; onPageChanged?: (page: number) => void } = {}) {
   return (
     <PageView
       axis="vertical"
@@ -85,8 +81,7 @@ describe('PageView', () => {
     const controller = new PageIndexController();
     const { container } = render(feed(5, { initialPage: 2, controller }));
     await waitFor(() => expect(builtPages(container)).toEqual([1, 2, 3]));
-    const inert = () =>
-      builtPages(container).map((index) => container.querySelector(`[data-index="${index}"]`)!.hasAttribute('inert'));
+    const inert = () => builtPages(container).map((index) => container.querySelector(`[data-index="${index}"]`)!.hasAttribute('inert'));
     // Touch alone never pays for it.
     expect(inert()).toEqual([false, false, false]);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
