@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy, demoPushConnections, FIREBASE_PUSH_CONNECTIONS } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
+import { versionDocument, versionDocumentPlugin } from './scripts/version-document-plugin.ts';
 
 const alias = {
   react: 'preact/compat',
@@ -90,6 +91,7 @@ export default defineConfig(({ mode }) => {
         (env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? demoPushConnections(contentOrigin) : FIREBASE_PUSH_CONNECTIONS,
       ),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
+      versionDocumentPlugin(versionDocument(env, fileURLToPath(new URL('./package.json', import.meta.url)))),
     ],
     resolve: { alias },
     define: appVersionDefines(env),

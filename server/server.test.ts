@@ -183,6 +183,12 @@ describe('other endpoints', () => {
     }
   });
 
+  it('serve the demo store\'s version document, older than any build, to the app of another origin', async () => {
+    const res = await get('/app/version.json', { headers: { Origin: 'http://127.0.0.1:4173' } });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, 'http://127.0.0.1:4173']);
+    expect(await res.json()).toEqual({ version: '0.0.0', buildNumber: '0', releaseNotes: '' });
+  });
+
   it('log requests with method, path and query, but not preflights or control calls', async () => {
     await get(`/wp-json/kestrelwire/news?date=${ymd(NOW)}&days=3`);
     await get('/wp-json/kestrelwire/news', { method: 'OPTIONS', headers: { Origin: 'http://app.test' } });

@@ -21,6 +21,11 @@ import { acceptPushSocket, type PushSocket } from './push-socket';
 export const DEFAULT_PORT = 8787;
 export const SEARCH_LIMIT = 20;
 export const SUBSCRIBE_SUCCESS_MESSAGE = 'Device token registered';
+/**
+ * The demo store's version document (the e2e build's "store"): older than any build, so no
+ * update is offered unless a test serves another one through a rule on `/app/version.json`.
+ */
+export const STORE_VERSION_DOCUMENT = { version: '0.0.0', buildNumber: '0', releaseNotes: '' };
 const MAX_WINDOW_DAYS = 3650;
 
 export type FaultKind = 'delay' | 'status' | 'html' | 'malformed' | 'array' | 'drop';
@@ -191,6 +196,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     if (method === 'GET' || method === 'HEAD') {
       if (pathname.startsWith('/wp-content/')) return serveMedia(req, res, pathname);
       if (pathname.startsWith('/wp-json/')) return restGet(req, res, site, pathname, url.searchParams);
+      if (route(pathname) === '/app/version.json') return sendJson(req, res, 200, STORE_VERSION_DOCUMENT);
       const page = htmlPage(site, pathname);
       if (page) return send(res, 200, HTML_TYPE, page);
     } else if (method === 'POST' && route(pathname) === '/wp-json/fcm/pn/subscribe') {

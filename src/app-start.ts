@@ -60,5 +60,5 @@ async function startPushSetUp(): Promise<void> {
 
 /** Browser journeys drive the navigator directly; only the e2e build carries this. */
 function exposeForTests(): void {
-  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter, platform };
+  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter, platform, appManager: AppManager.instance };
 }

@@ -37,6 +37,14 @@ export interface AppConfig {
   readonly firebaseVapidKey: string;
   /** Debug and developer-log lines: on in development builds, off in release builds. */
   readonly debugLogging: boolean;
+  /** This build's version and build number (package.json's version, `VITE_BUILD_NUMBER`). */
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  /**
+   * Where a browser build finds the newest build's version document: `version.json` beside the
+   * app. The e2e build asks the demo server's store stand-in, which the journeys control.
+   */
+  readonly versionDocumentUrl: string;
 }
 
 /** The app's Android application id (the store page and the invitation's link name it). */
@@ -67,4 +75,10 @@ export const config: AppConfig = Object.freeze({
   }),
   firebaseVapidKey: value('VITE_FIREBASE_VAPID_KEY', ''),
   debugLogging: value('VITE_DEBUG_LOGGING', env['DEV'] && env['MODE'] !== 'test' ? 'true' : 'false') === 'true',
+  appVersion: value('VITE_APP_VERSION', '0.0.0'),
+  buildNumber: value('VITE_APP_BUILD_NUMBER', '0'),
+  versionDocumentUrl: value(
+    'VITE_VERSION_DOCUMENT_URL',
+    env['VITE_E2E_HARNESS'] === 'true' ? `${contentOrigin}/app/version.json` : `${env['BASE_URL'] ?? '/'}version.json`,
+  ),
 });

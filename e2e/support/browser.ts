@@ -37,17 +37,37 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+export interface PhoneOptions extends BrowserContextOptions {
+  /**
+   * A phone on which the app has never run: the first-run tour comes up over the feed. By
+   * default a phone has seen the tour already, so the tour's shade does not cover what a
+   * journey or a benchmark taps.
+   */
+  firstRun?: boolean;
+}
+
+/** Marks the tour as seen unless the app has stored an answer of its own. */
+async function tourSeen(context: BrowserContext, firstRun: boolean | undefined): Promise<BrowserContext> {
+  if (firstRun !== true) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('kw.keyShowcase') === null) localStorage.setItem('kw.keyShowcase', 'true');
+    });
+  }
+  return context;
+}
+
+export async function phoneContext(browser: Browser, { firstRun, ...options }: PhoneOptions = {}): Promise<BrowserContext> {
+  return tourSeen(await browser.newContext({ ...PHONE, ...options }), firstRun);
 }
 
 /** A profile on disk (outside the Vite root) for journeys that write to the database. */
-export function launchPersistentPhone(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
+export async function launchPersistentPhone(userDataDir: string, { firstRun, ...options }: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_ARGS,
     ...PHONE,
     ...options,
   });
+  return tourSeen(context, firstRun);
 }

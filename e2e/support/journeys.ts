@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { appReady } from './app-ready';
-import { launchBrowser } from './browser';
+import { launchBrowser, type PhoneOptions } from './browser';
 import { ScopedDemo } from './scoped-demo';
 
 export interface Journeys {
@@ -19,7 +19,7 @@ export interface Journeys {
    * if there is one, else a new one on the same profile (so closing it and asking again is a
    * browser restart). Closed after the journey.
    */
-  persistentContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  persistentContext(options?: PhoneOptions): Promise<BrowserContext>;
 }
 
 /**
@@ -87,6 +87,8 @@ export interface OpenAppOptions {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Steps on the page before it loads: listeners on its requests. */
   beforeLoad?: (page: Page) => void;
+  /** A phone on which the app never ran: the first-run tour comes up (by default it has been seen). */
+  firstRun?: boolean;
   /** 'domcontentloaded' for a journey that holds one of the page's pictures back (the page's load would wait for it). */
   waitUntil?: 'load' | 'domcontentloaded';
   /** Settings of the phone itself (its time zone, ...), on top of the phone emulation. */
@@ -96,7 +98,8 @@ export interface OpenAppOptions {
 /** Starts the production build in a phone of the journey and waits until the app has started. */
 export async function openApp(journey: Journeys, options: OpenAppOptions = {}): Promise<Page> {
   if (options.rules) await journey.demo.setFaults(options.rules);
-  const context = options.persistent ? await journey.persistentContext() : await journey.demo.context(journey.browser, options.phone);
+  const phone = { ...options.phone, firstRun: options.firstRun };
+  const context = options.persistent ? await journey.persistentContext(phone) : await journey.demo.context(journey.browser, phone);
   await options.prepare?.(context);
   if (options.preferences) {
     await context.addInitScript((values) => {

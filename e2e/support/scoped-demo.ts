@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { inject } from 'vitest';
-import { PHONE, launchPersistentPhone, phoneContext } from './browser';
+import { PHONE, launchPersistentPhone, phoneContext, type PhoneOptions } from './browser';
 
 export interface RequestRecord {
   method: string;
@@ -22,11 +22,11 @@ export class ScopedDemo {
     return inject('contentOrigin');
   }
 
-  context(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  context(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
     return phoneContext(browser, { userAgent: this.userAgent, ...options });
   }
 
-  persistentContext(profile: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  persistentContext(profile: string, options: PhoneOptions = {}): Promise<BrowserContext> {
     return launchPersistentPhone(profile, { userAgent: this.userAgent, ...options });
   }
 

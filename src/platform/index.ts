@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { StoreVersionLookup } from './app-update';
 import type { CrashReporter } from './crash-reporting';
 import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
@@ -11,6 +12,7 @@ import type { PushMessaging } from './push-messaging';
 import type { ShareAdapter } from './share';
 import type { StoreRedirect } from './store-redirect';
 import type { SystemUi } from './system-ui';
+import type { UrlLauncher } from './url-launcher';
 
 /**
  * The composition root of platform capabilities. Screens and hubs reach the device
@@ -38,6 +40,8 @@ export interface Platform {
    */
   pushMessaging: () => Promise<PushMessaging>;
   localNotifications: () => Promise<LocalNotificationService>;
+  storeVersion: StoreVersionLookup;
+  urlLauncher: UrlLauncher;
 }
 
 /**

@@ -4,6 +4,7 @@ import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
 import { DeferredMediaEngine } from '../platform/media-engine/web';
 import { FakeAppInfo } from './fakes/app-info';
+import { FakeStoreVersion } from './fakes/app-update';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -13,6 +14,7 @@ import { RecordingStoreRedirect } from './fakes/store-redirect';
 import { FakeSystemUi } from './fakes/system-ui';
 import { RecordingLocalNotifications } from './fakes/local-notifications';
 import { FakePushMessaging } from './fakes/push-messaging';
+import { RecordingUrlLauncher } from './fakes/url-launcher';
 
 export { FakeAppInfo } from './fakes/app-info';
 export { RecordingStoreRedirect } from './fakes/store-redirect';
@@ -24,6 +26,8 @@ export { RecordingShare, type ShareCall } from './fakes/share';
 export { FakeSystemUi } from './fakes/system-ui';
 export { RecordingLocalNotifications, type ShownNotification } from './fakes/local-notifications';
 export { FakePushMessaging } from './fakes/push-messaging';
+export { FakeStoreVersion } from './fakes/app-update';
+export { RecordingUrlLauncher } from './fakes/url-launcher';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -44,6 +48,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     appInfo: new FakeAppInfo(),
     pushMessaging: () => Promise.resolve(pushMessaging),
     localNotifications: () => Promise.resolve(localNotifications),
+    storeVersion: new FakeStoreVersion(),
+    urlLauncher: new RecordingUrlLauncher(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform, PlatformFactory } from '..';
 import { WebAppInfo } from '../app-info/web';
 import { config } from '../../config';
+import { WebStoreVersion, type InstalledBuild } from '../app-update/web';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
@@ -12,6 +13,7 @@ import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
 import { WebStoreRedirect } from '../store-redirect/web';
 import { WebSystemUi } from '../system-ui/web';
+import { WebUrlLauncher } from '../url-launcher/web';
 
 /** The browser's root: web adapters, and our own stand-ins where a browser has no such service. */
 export const createWebPlatform: PlatformFactory = (): Platform => {
@@ -42,5 +44,22 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
           new notifications.WebLocalNotifications(() => (import.meta.env.PROD ? worker.activeAppServiceWorker() : Promise.resolve(undefined))),
       ),
     ),
+    storeVersion: new WebStoreVersion(config.versionDocumentUrl, installedBuild(), appAddress()),
+    urlLauncher: new WebUrlLauncher(appAddress()),
   };
 };
+
+/** The app's own address: where a reload lands on the newest build. */
+function appAddress(): string {
+  return new URL(import.meta.env.BASE_URL, location.href).href;
+}
+
+function installedBuild(): InstalledBuild {
+  const built = { version: config.appVersion, buildNumber: config.buildNumber };
+  // Journeys pretend another build is running (the e2e build only; gone from every other build).
+  if (import.meta.env.VITE_E2E_HARNESS === 'true') {
+    const pretended = (window as unknown as { __kwInstalledVersion?: unknown }).__kwInstalledVersion;
+    if (typeof pretended === 'string') return { ...built, version: pretended };
+  }
+  return built;
+}

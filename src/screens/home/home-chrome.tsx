@@ -62,7 +62,6 @@ function barButton({ label, selected, color, anchor, onTap }: BarItem) {
     <button
       type="button"
       key={label}
-      ref={anchorTo(anchor)}
       class={`home-bar-item${selected ? ' home-bar-item-selected' : ''}`}
       data-label={label}
       aria-current={selected ? 'page' : undefined}
@@ -74,7 +73,7 @@ function barButton({ label, selected, color, anchor, onTap }: BarItem) {
         onTap?.();
       }}
     >
-      <span class="home-bar-icon" data-testid={`bar-icon-${label}`} style={{ color }}>
+      <span class="home-bar-icon" data-testid={`bar-icon-${label}`} style={{ color }} ref={anchorTo(anchor)}>
         {barIcon(label, color)}
       </span>
       <span class="home-bar-label">{label}</span>

@@ -165,7 +165,7 @@ describe('HomeControllerState', () => {
   });
 
   it('starts the tour once and keeps the flag', () => {
-    expect(home._tourShown).toBeUndefined();
+    expect(home._tourShown).toBe(false);
     home.showTutorialCoachMark(false);
     expect(home._tourShown).toBe(true);
   });

@@ -7,6 +7,7 @@ import { AppManager } from '../../utils/app-manager';
 import { logger } from '../../utils/logger';
 import { PageIndexController } from '../../utils/page-index-controller';
 import type { SettingsController } from '../../utils/settings-controller';
+import type { TargetFocus } from '../../widgets/tutorial-coach-mark';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import { bottomBarTabColor, HOME_PAGE, HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel } from './home-bar-label';
 
@@ -17,6 +18,9 @@ export interface HomeViewControllerProps {
 }
 
 const DISCOVER_PAGE = 0;
+
+type TourModule = typeof import('./home-tour');
+const loadTour = (): Promise<TourModule> => import('./home-tour');
 const MOVE_TO_TOP_MS = 300;
 
 const anchor = (): ShowcaseKey => ({ current: null });
@@ -58,8 +62,10 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps, Ho
   readonly homeBloc: HomeBloc;
   dropdownAnimationController = new AnimationController(200);
   /** The first-run tour's targets. */
-  readonly targets: unknown[] = [];
-  _tourShown: boolean | undefined;
+  targets: TargetFocus[] = [];
+  /** Set when a tour starts; the tour starts at most once per home screen. */
+  _tourShown = false;
+  private tour: TourModule | undefined;
   readonly dropdownShowcaseKey = anchor();
   readonly homeIconShowcaseKey = anchor();
   readonly readIconShowcaseKey = anchor();
@@ -236,13 +242,34 @@ export class HomeControllerState extends ScreenState<HomeViewControllerProps, Ho
   }
 
   /**
-   * Starts the first-run tour; `isFirstVideo` tells whether the feed's first story is a
-   * video. The guided tour attaches here; until it does, only the flag is kept, so the
-   * feeds ask once per home screen.
+   * Starts the first-run tour, once per home screen; `isVideo` tells whether the first story of
+   * the feed that starts it is a video. The tour's code loads now: most starts never need it.
    */
-  showTutorialCoachMark(isFirstVideo: boolean): void {
+  showTutorialCoachMark(isVideo: boolean): void {
     this._tourShown = true;
-    logger.debug(`Tour requested (first story is ${isFirstVideo ? 'a video' : 'news'})`);
+    void loadTour().then(
+      (tour) => {
+        if (!this.mounted) return;
+        this.tour = tour;
+        this._initTarget(isVideo);
+        const repository = AppManager.instance.sharedPreferenceRepository;
+        const mark = tour.showTour(this.targets, {
+          onFinish: () => repository.saveShowcasePreference(),
+          onSkip: () => {
+            repository.saveShowcasePreference();
+            return true;
+          },
+        });
+        this.track(() => mark.close());
+      },
+      (error: unknown) => logger.debug(`Tour not available: ${String(error)}`),
+    );
+  }
+
+  /** The tour's steps, measured on the screen as it is now. */
+  _initTarget(isVideo: boolean): void {
+    if (!this.tour) return;
+    this.targets = this.tour._initTarget(this, isVideo, { width: window.innerWidth, height: window.innerHeight });
   }
 
   /** Colour of a bottom bar item's icon. */

@@ -3,7 +3,10 @@ import { ScreenState, useScreenState, useSnapshot } from '../../base_class/scree
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
+import { whenFirstPictureSettled } from '../../network/first-screen-handoff';
+import { AppManager } from '../../utils/app-manager';
 import { logger } from '../../utils/logger';
+import { newVersion } from '../../utils/new-version';
 import { CustomDropdown, DropdownItem } from '../../widgets/custom-dropdown';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { LoadingUI } from '../../widgets/loading-ui';
@@ -42,7 +45,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps, Record<string
     };
     document.addEventListener('visibilitychange', onVisibility);
     this.track(() => document.removeEventListener('visibilitychange', onVisibility));
-    const firstFrame = requestAnimationFrame(() => this._checkAndShowVersionDialog());
+    // After the first frame, and (on the web) never beside Home's first picture on the link.
+    const firstFrame = requestAnimationFrame(() => {
+      void whenFirstPictureSettled().then(() => {
+        if (this.mounted) this._checkAndShowVersionDialog();
+      });
+    });
     this.track(() => cancelAnimationFrame(firstFrame));
   }
 
@@ -51,8 +59,30 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps, Record<string
     if (state === 'resumed') this._checkAndShowVersionDialog();
   }
 
-  /** The store version check attaches here. */
-  _checkAndShowVersionDialog(): void {}
+  /** Puts up the update dialog when the store offers a newer version; at most one at a time. */
+  _checkAndShowVersionDialog(): void {
+    if (AppManager.instance.isUpdateDialogShown) return;
+    newVersion.getVersionStatus().then(
+      (status) => {
+        // A check that started before the dialog of another check went up finds it up now.
+        if (status?.canUpdate !== true || AppManager.instance.isUpdateDialogShown || !this.mounted) return;
+        AppManager.instance.isUpdateDialogShown = true;
+        this.showUpdateDialog();
+      },
+      (error: unknown) => logger.debug(`Store version check failed: ${String(error)}`),
+    );
+  }
+
+  /** The dialog's code loads on demand: most starts never show it. */
+  showUpdateDialog(): void {
+    import('../app-update/app-update-screen').then(
+      (module) => module.showAppUpdateDialog(),
+      (error: unknown) => {
+        AppManager.instance.isUpdateDialogShown = false;
+        logger.debug(`Update dialog not available: ${String(error)}`);
+      },
+    );
+  }
 }
 
 /** The home screen: app bar, category pager (or the live channel), bottom bar and drop-down. */

@@ -231,9 +231,9 @@ describe('NewsListControllerState: older news and refresh', () => {
 
 describe('NewsListControllerState: first-run tour', () => {
   it.each([
-    ['stories, tour not done, not started yet', 1, false, undefined, true],
-    ['no stories', 0, false, undefined, false],
-    ['tour already done', 1, true, undefined, false],
+    ['stories, tour not done, not started yet', 1, false, false, true],
+    ['no stories', 0, false, false, false],
+    ['tour already done', 1, true, false, false],
     ['tour already started by another feed', 1, false, true, false],
   ])('%s', async (_name, count, done, shown, starts) => {
     if (done) setPreferenceHandle(await PreferenceHandle.open(new MemoryPreferenceStore({ keyShowcase: 'true' })));

@@ -1,0 +1,17 @@
+/** Opens an address with the platform's default handler (the store page, the system browser). */
+export interface UrlLauncher {
+  /** Whether `url` can be opened here. Never throws: an address it cannot read cannot be opened. */
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** Opens `url`; resolves once it has been handed over. */
+  launchUrl(url: string): Promise<void>;
+}
+
+/** Web addresses: the only ones handed to a browser or the system from server data. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
