@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
@@ -64,6 +65,10 @@ export function testCodeGuard(allowFromHarness: boolean): Plugin {
   };
 }
 
+export function appVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+}
+
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
 export default defineConfig(({ mode }) => {
@@ -78,6 +83,7 @@ export default defineConfig(({ mode }) => {
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],
     resolve: { alias },
+    define: { __APP_VERSION__: JSON.stringify(appVersion()) },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
       include: ['preact', 'preact/compat', 'preact/hooks', 'rxjs', 'date-fns', 'entities'],

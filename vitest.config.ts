@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 
 export default defineConfig({
   plugins: [preact()],
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: {
     alias: {
       react: 'preact/compat',

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './app-lifecycle';
 import type { CrashReporter } from './crash-reporting';
 import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
@@ -25,6 +26,7 @@ export interface Platform {
   share: ShareAdapter;
   imageFetcher: ImageFetcher;
   inAppBrowser: InAppBrowser;
+  appLifecycle: AppLifecycle;
 }
 
 /**

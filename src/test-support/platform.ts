@@ -3,6 +3,7 @@ import { installPlatform, resetPlatformForTests, type Platform } from '../platfo
 import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
 import { DeferredMediaEngine } from '../platform/media-engine/web';
+import { RecordingAppLifecycle } from './fakes/app-lifecycle';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -10,6 +11,7 @@ import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
 import { FakeSystemUi } from './fakes/system-ui';
 
+export { RecordingAppLifecycle } from './fakes/app-lifecycle';
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
 export { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -30,6 +32,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    appLifecycle: new RecordingAppLifecycle(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform, PlatformFactory } from '..';
+import { WebAppLifecycle } from '../app-lifecycle/web';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
@@ -24,5 +25,6 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     share: new WebShare(files),
     imageFetcher: new WebImageFetcher(),
     inAppBrowser: new WebInAppBrowser(),
+    appLifecycle: new WebAppLifecycle(),
   };
 };
