@@ -1,6 +1,7 @@
 /**
- * Registers the image-cache service worker (`public/sw.js`). Only production builds
- * (the e2e build is one): in development it would serve stale pictures across edits.
+ * Registers the service worker (`sw.js`, written by the build: the app shell for starting
+ * offline, and the image cache). Only production builds (the e2e build is one): in
+ * development it would serve stale code and pictures across edits.
  * Registration waits for the page's load, so start-up never waits for it.
  */
 export function registerImageCache(
