@@ -6,6 +6,7 @@ import type { Ads } from '../model/news/ads';
 import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { failureText } from '../network/exceptions';
 import { NewsRepository } from '../repository/news-repository';
+import { isConnectionFailure, OfflineHomeRepository } from '../repository/offline-home-repository';
 import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts } from './news-window';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
@@ -47,7 +48,11 @@ export class HomeBloc extends BaseBloc {
   private readonly adsByCategory = new Map<number, Ads[]>();
   private readonly pageIndexControllers = new Map<number, PageIndexController>();
 
-  constructor(newsRepository: NewsRepository = new NewsRepository()) {
+  constructor(
+    newsRepository: NewsRepository = new NewsRepository(),
+    /** The device's copy of the last menu and Home news, for a start with no network. */
+    private readonly offlineHome: OfflineHomeRepository = new OfflineHomeRepository(),
+  ) {
     super();
     this.newsRepository = newsRepository;
   }
@@ -115,19 +120,27 @@ export class HomeBloc extends BaseBloc {
 
   async callGetCategoriesApi(): Promise<void> {
     this.categoriesSubject.next(CommonResponseHandleModel.loadingState());
+    let categories: GetMenuResponse[];
     try {
-      const categories = await this.newsRepository.getNewsMenu();
-      this.menuList.push(...categories);
-      for (const entry of new Set(this.menuList.map((item) => item.id))) {
-        this.pageIndexControllers.set(entry, new PageIndexController());
-        this.categoryNewsSubjects.set(entry, new LatestReplaySubject<NewsState>());
-      }
-      this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
+      categories = await this.newsRepository.getNewsMenu();
+      this.offlineHome.saveMenu(categories);
     } catch (error) {
-      const text = failureText(error);
-      logger.debug(text);
-      this.categoriesSubject.next(CommonResponseHandleModel.failed(text));
+      const saved = isConnectionFailure(error) ? this.offlineHome.menu() : undefined;
+      if (!saved) {
+        const text = failureText(error);
+        logger.debug(text);
+        this.categoriesSubject.next(CommonResponseHandleModel.failed(text));
+        return;
+      }
+      // No network: the menu of the last start; Home's feed tells the reader it is offline.
+      categories = saved;
     }
+    this.menuList.push(...categories);
+    for (const entry of new Set(this.menuList.map((item) => item.id))) {
+      this.pageIndexControllers.set(entry, new PageIndexController());
+      this.categoryNewsSubjects.set(entry, new LatestReplaySubject<NewsState>());
+    }
+    this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
   }
 
   async callNewsPostsFromCategoryIdApi(
@@ -175,6 +188,7 @@ export class HomeBloc extends BaseBloc {
       if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
       logger.debug(`News: ${result.length}`);
       this.newsByCategory.set(key, result);
+      if (key === HOME_ID) this.offlineHome.saveHomeNews(result);
       this.adsByCategory.set(key, [...this._currentAds]);
       this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(result, false));
       if (id !== undefined && settingsController) settingsController.subLoadingNotifyListener(false);
@@ -184,7 +198,16 @@ export class HomeBloc extends BaseBloc {
       if (text !== CANCELLED) {
         const failed = CommonResponseHandleModel.failed<GetNewsPostsResponse[]>(text, false);
         this.newsPostsSubject.next(failed);
-        const cached = this.newsByCategory.get(key);
+        let cached = this.newsByCategory.get(key);
+        if ((!cached || cached.length === 0) && key === HOME_ID && isConnectionFailure(error)) {
+          // No network: the stories of the last Home that loaded, with the no-connection toast.
+          const saved = this.offlineHome.homeNews();
+          if (saved) {
+            cached = saved;
+            this.newsByCategory.set(key, saved);
+            this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(saved, false));
+          }
+        }
         if (!cached || cached.length === 0) this.categoryNewsSubjects.get(key)?.next(failed);
         else showErrorMessage(text);
       }
