@@ -3,7 +3,7 @@
  * rendered by headless Chromium: the web app manifest's icons (192 and 512, and a maskable 512
  * whose mark sits inside the safe circle), the home-screen icon for iOS browsers, and Android's
  * launcher icons (legacy square and round, and the adaptive icon's foreground on the red
- * background colour).
+ * background colour), and the launch screen.
  * Run with `npx tsx scripts/make-app-icons.ts`; the output is committed.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -37,6 +37,21 @@ async function render(page: Page, svg: string, size: number, file: string): Prom
   writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }));
 }
 
+/** The launch screen's sizes per folder, as the Capacitor template has them. */
+const SPLASHES: [string, number, number][] = [
+  ['drawable', 480, 320],
+  ['drawable-land-mdpi', 480, 320],
+  ['drawable-land-hdpi', 800, 480],
+  ['drawable-land-xhdpi', 1280, 720],
+  ['drawable-land-xxhdpi', 1600, 960],
+  ['drawable-land-xxxhdpi', 1920, 1280],
+  ['drawable-port-mdpi', 320, 480],
+  ['drawable-port-hdpi', 480, 800],
+  ['drawable-port-xhdpi', 720, 1280],
+  ['drawable-port-xxhdpi', 960, 1600],
+  ['drawable-port-xxxhdpi', 1280, 1920],
+];
+
 const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
 async function main(): Promise<void> {
@@ -57,6 +72,14 @@ async function main(): Promise<void> {
     await render(page, iconSvg(legacy, 0.9, 'circle'), legacy, join(res, `mipmap-${density}/ic_launcher_round.png`));
     // The adaptive foreground is 108dp, of which the launcher shows the middle 72dp at most.
     await render(page, iconSvg(adaptive, 0.6, 'none'), adaptive, join(res, `mipmap-${density}/ic_launcher_foreground.png`));
+  }
+  // The launch screen until the web view draws: the icon in the middle of a white page.
+  for (const [folder, width, height] of SPLASHES) {
+    const side = Math.round(Math.min(width, height) * 0.3);
+    const svg = `<div style="width:${width}px;height:${height}px;background:#FFFFFF;display:flex;align-items:center;justify-content:center">${iconSvg(side, 1, 'rounded')}</div>`;
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    writeFileSync(join(res, folder, 'splash.png'), await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
   }
   writeFileSync(
     join(res, 'values/ic_launcher_background.xml'),
