@@ -1,12 +1,16 @@
+import { isNativePlatform } from './target';
+
 /**
  * Registers the service worker (`sw.js`, written by the build: the app shell for starting
  * offline, and the image cache). Only production builds (the e2e build is one): in
- * development it would serve stale code and pictures across edits.
+ * development it would serve stale code and pictures across edits. Not in the Android shell
+ * either: the shell is on the device already, and a cached copy would start the previous
+ * version's pages once after every app update.
  * Registration waits for the page's load, so start-up never waits for it.
  */
 export function registerImageCache(
   container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
-  enabled: boolean = import.meta.env.PROD,
+  enabled: boolean = import.meta.env.PROD && !isNativePlatform(),
 ): void {
   if (!enabled || !container) return;
   const register = () => {
