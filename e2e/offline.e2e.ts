@@ -38,7 +38,7 @@ describe('the installable web app', () => {
     await expect.poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors).toEqual([]);
   });
 
-  it('after one visit, starts with no network: the last Home stories with the no-connection toast, and the bookmarks', async () => {
+  it('after one visit, starts with no network: the last Home stories and their pictures, the no-connection toast, and the bookmarks', async () => {
     const context = await journey.persistentContext();
     const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
     await harness.evaluate((json) => window.bookmarkStore.insert(json), story(901, { post_name: 'Saved for the train' }));
@@ -53,6 +53,8 @@ describe('the installable web app', () => {
     const firstTitle = await title(feed);
     await shellInstalled(page);
     await page.waitForFunction(() => localStorage.getItem('kw.keyOfflineHomeNews') !== null);
+    const picture = await pageOf(feed, 0).locator('img[src*="/wp-content/uploads/"]').first().getAttribute('src');
+    await page.waitForFunction(async (src) => Boolean(await (await caches.open('kw-images-v1')).match(src!)), picture);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -61,6 +63,10 @@ describe('the installable web app', () => {
     await expect.poll(() => title(offlineFeed)).toBe(firstTitle);
     await expect.poll(() => page.getByText('No internet connection').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Retry').count()).toBe(0);
+    // Its picture too: loaded before the worker was there, kept once it took over.
+    const offlinePicture = pageOf(offlineFeed, 0).locator('img[src*="/wp-content/uploads/"]').first();
+    await expect.poll(() => offlinePicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await pageOf(offlineFeed, 0).getByTestId('broken-image').count()).toBe(0);
 
     await push(page, '/bookmarkList');
     const bookmarks = page.locator('.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]');

@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { generateSW } from 'workbox-build';
+import { IMAGE_CACHE } from '../src/platform/image-cache-name.ts';
 import type { BuildInfo } from './release-check.ts';
 
-/** The image cache keeps the name it had before the app shell joined it, so pictures already kept survive. */
-export const IMAGE_CACHE = 'kw-images-v1';
 export const IMAGE_CACHE_ENTRIES = 300;
 
 /** Everything the app needs to start with no network, bookmarks (SQLite's WebAssembly) included. */

@@ -1,4 +1,8 @@
+import { IMAGE_CACHE } from './image-cache-name';
 import { isNativePlatform } from './target';
+
+/** Enough for the first screens of Home. */
+const SHOWN_PICTURES = 24;
 
 /**
  * Registers the service worker (`sw.js`, written by the build: the app shell for starting
@@ -14,6 +18,8 @@ export function registerImageCache(
 ): void {
   if (!enabled || !container) return;
   const register = () => {
+    // The first visit's pictures were loaded before the worker could see them.
+    if (!container.controller) container.addEventListener('controllerchange', () => void keepShownPictures(), { once: true });
     container.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
       // Without the worker pictures still load, just not from our cache.
       console.warn(`Image cache not available: ${error instanceof Error ? error.message : String(error)}`);
@@ -21,4 +27,35 @@ export function registerImageCache(
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * Puts the pictures on the page into the image cache, as the worker would have had it been
+ * there when they loaded, so the next start without network shows them too. A picture that
+ * cannot be fetched again (a host the page may not ask directly) is simply not kept.
+ */
+export async function keepShownPictures(
+  pictures: readonly string[] = [...document.images].filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.currentSrc),
+  cacheStorage: CacheStorage = caches,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): Promise<number> {
+  const wanted = [...new Set(pictures)].filter((url) => /^https?:/.test(url)).slice(0, SHOWN_PICTURES);
+  const cache = await cacheStorage.open(IMAGE_CACHE);
+  let kept = 0;
+  for (const url of wanted) {
+    try {
+      if (await cache.match(url, { ignoreVary: true })) continue;
+      // Readable when the host allows it; else opaque, which the worker keeps as well.
+      const response = await fetchImpl(url, { mode: 'cors', credentials: 'omit' }).catch(() =>
+        fetchImpl(url, { mode: 'no-cors', credentials: 'omit' }),
+      );
+      if (response.ok || response.type === 'opaque') {
+        await cache.put(url, response);
+        kept++;
+      }
+    } catch {
+      // Offline again, or refused by the page's policy: the picture loads from the network next time.
+    }
+  }
+  return kept;
 }
