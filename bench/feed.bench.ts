@@ -14,7 +14,8 @@
  * The app is the production build pointed at a demo content server started here on a free port.
  * FEED_BENCH_DEBUG=1 prints, for each dropped frame, how long after the touch went down or up
  * it came and the main-thread tasks around it; FEED_BENCH_PROFILE=1 prints the CPU profile of
- * the swipes (with BENCH_NO_MINIFY=1 for readable names).
+ * the swipes (with BENCH_NO_MINIFY=1 for readable names); FEED_BENCH_START_TRACE=1 prints, for
+ * every start-up run, where the main thread's time went before the first card was painted.
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -156,10 +157,10 @@ fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => 
     const card = element('div', bare ? 'news-card bare' : 'news-card'); card.setAttribute('data-testid', 'news-card');
     const block = element('div', 'news-picture-block');
     const picture = element('div', 'news-picture');
-    const img = document.createElement('img'); img.src = '${origin}' + post.post_thumbnail; img.loading = pager ? 'lazy' : 'eager';
+    const img = document.createElement('img'); img.src = '${origin}' + post.post_thumbnail; img.loading = pager ? 'lazy' : 'eager'; img.setAttribute('elementtiming', 'picture');
     picture.appendChild(img);
     block.appendChild(picture);
-    const title = element('h2', 'news-title', post.post_name); title.setAttribute('data-testid', 'news-title');
+    const title = element('h2', 'news-title', post.post_name); title.setAttribute('data-testid', 'news-title'); title.setAttribute('elementtiming', 'title');
     const text = element('p', 'news-description', new DOMParser().parseFromString(post.post_excerpt, 'text/html').body.textContent);
     if (bare) {
       card.append(picture, title, text);
@@ -218,12 +219,15 @@ const firstCardProbe = `(() => {
   };
   requestAnimationFrame(frame);
   let marked = 0;
+  // Element Timing sees an attribute only if it is there at the element's first layout: the app
+  // names its titles and its first picture in its own markup; other elements are named here.
   const mark = (card) => {
     if (card.hasAttribute('data-probe')) return;
-    const id = String(marked++);
-    card.setAttribute('data-probe', id);
-    card.querySelector('[data-testid="news-title"]')?.setAttribute('elementtiming', 'title-' + id);
-    card.querySelector('.news-picture img')?.setAttribute('elementtiming', 'picture-' + id);
+    card.setAttribute('data-probe', String(marked++));
+    const title = card.querySelector('[data-testid="news-title"]');
+    const picture = card.querySelector('.news-picture img');
+    if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'title');
+    if (picture && !picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'picture');
   };
   // Only what was added is searched, so the probe costs both pages about the same however much
   // else their documents hold.
@@ -255,7 +259,9 @@ const firstCardProbe = `(() => {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const [part, id] = entry.identifier.split('-');
+      const part = entry.identifier.includes('title') ? 'title' : 'picture';
+      const id = entry.element?.closest('[data-probe]')?.getAttribute('data-probe');
+      if (id == null) continue;
       // An empty title or a picture without its data is not the card shown.
       if (part === 'title' ? entry.element?.textContent === '' : entry.naturalWidth === 0) continue;
       const card = (painted[id] ??= {});
@@ -307,9 +313,11 @@ async function firstCard(url: string, slowNetwork = false): Promise<FirstCard> {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     }
+    const tracing = process.env.FEED_BENCH_START_TRACE ? await startTrace(cdp) : undefined;
     const shown = firstCardShown(page);
     await page.goto(url);
     const { painted, working } = await shown;
+    if (tracing) printStartBreakdown(url, await tracing.stop(), painted);
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -323,6 +331,77 @@ async function firstCard(url: string, slowNetwork = false): Promise<FirstCard> {
   } finally {
     await browser.close();
   }
+}
+
+interface StartTraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  cat?: string;
+  args?: { name?: string; frame?: string; data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+}
+
+/** A start-up trace of the main thread's work (for FEED_BENCH_START_TRACE=1). */
+async function startTrace(cdp: CDPSession): Promise<{ stop: () => Promise<StartTraceEvent[]> }> {
+  const events: StartTraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as StartTraceEvent[])));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline', '__metadata'] },
+  });
+  return {
+    stop: async () => {
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await complete;
+      return events;
+    },
+  };
+}
+
+/**
+ * Where the main thread's time went between navigation and the first card painted: the
+ * renderer's top-level tasks, split by the kind of their direct children (script compile and
+ * run, style and layout, paint, parsing), and the idle time (waiting for the network).
+ */
+function printStartBreakdown(url: string, events: StartTraceEvent[], painted: number): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const navigation = events.filter((e) => e.tid === main && e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && (e.args.data.documentLoaderURL ?? '').startsWith('http')).at(-1);
+  if (main === undefined || !navigation) return;
+  const from = navigation.ts;
+  const to = from + painted * 1000;
+  const onMain = events.filter((e) => e.tid === main && e.ph === 'X' && e.ts >= from && e.ts + (e.dur ?? 0) <= to);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const kinds = new Map<string, number>();
+  const kindOf = (name: string) =>
+    /compile|Compile|ParseScript|CacheScript/.test(name) ? 'script compile' :
+    /EvaluateScript|FunctionCall|v8\.run|TimerFire|RunMicrotasks|EventDispatch|FireAnimationFrame|v8\.callFunction/.test(name) ? 'script run' :
+    /UpdateLayoutTree|Layout|RecalculateStyles|ParseAuthorStyleSheet|InvalidateLayout|ScheduleStyleRecalculation/.test(name) ? 'style and layout' :
+    /Paint|Commit|Layerize|PrePaint|Composite|RasterTask/.test(name) ? 'paint' :
+    /ParseHTML/.test(name) ? 'HTML parsing' :
+    /Decode/.test(name) ? 'image decoding' : 'other';
+  let busy = 0;
+  for (const task of tasks) {
+    busy += task.dur ?? 0;
+    const end = task.ts + (task.dur ?? 0);
+    // The task's direct children: inside it, and not inside an earlier child.
+    let reach = task.ts;
+    let accounted = 0;
+    for (const child of onMain) {
+      if (child === task || child.name === 'RunTask' || child.ts < reach || child.ts >= end) continue;
+      const kind = kindOf(child.name);
+      kinds.set(kind, (kinds.get(kind) ?? 0) + (child.dur ?? 0));
+      accounted += child.dur ?? 0;
+      reach = child.ts + (child.dur ?? 0);
+    }
+    kinds.set('other', (kinds.get('other') ?? 0) + Math.max(0, (task.dur ?? 0) - accounted));
+  }
+  const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
+  const parts = [...kinds].sort((a, b) => b[1] - a[1]).map(([kind, us]) => `${kind} ${ms(us)}`);
+  const page = new URL(url).port === String(plainPort) ? 'plain' : 'app';
+  console.log(`start trace ${page}: first card at ${painted.toFixed(0)} ms, main thread busy ${ms(busy)} (${parts.join(', ')}), idle ${ms(painted * 1000 - busy)}`);
 }
 
 interface TraceEvent {

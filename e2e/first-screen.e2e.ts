@@ -61,8 +61,10 @@ describe('the first screen', () => {
       await expect.poll(() => card.locator('.news-card-bookmark').getAttribute('data-bookmarked')).toBe('true');
 
       const requests = await journey.demo.requests();
-      const today = yyyymmdd(new Date());
-      expect(requests.filter((r) => r.path === NEWS && r.query.date === today)).toHaveLength(1);
+      // Home's first window reaches two days past the phone's today, where a site east of it may be.
+      const today = new Date();
+      const firstWindowEnd = yyyymmdd(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 12));
+      expect(requests.filter((r) => r.path === NEWS && r.query.date === firstWindowEnd)).toHaveLength(1);
       expect(requests.filter((r) => r.path === MENU)).toHaveLength(1);
       expect(requests.filter((r) => r.path === ADS)).toHaveLength(1);
       // The page's own script asked: Home's window left before the app's code had arrived.
@@ -73,7 +75,7 @@ describe('the first screen', () => {
           responseEnd: (entry as PerformanceResourceTiming).responseEnd,
         })),
       );
-      const home = timing.find((entry) => entry.name.includes(`${NEWS}?date=${today}`));
+      const home = timing.find((entry) => entry.name.includes(`${NEWS}?date=${firstWindowEnd}`));
       const code = timing.find((entry) => /\/assets\/main-[^/]*\.js$/.test(entry.name));
       expect(home && code && home.startTime < code.responseEnd).toBe(true);
     },

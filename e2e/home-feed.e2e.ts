@@ -45,7 +45,7 @@ describe('home screen and news feed', () => {
     expect(await page.getByRole('button', { name: 'Categories' }).count()).toBe(0);
   });
 
-  it('lays 9 stories out as 11 pages with advertisements at 4 and 9, and asks for older news only when moving forward near the end', async () => {
+  it('lays 9 stories out as 11 pages with advertisements at 4 and 9, and asks for older news once near the end, and not again once the archive behind is empty', async () => {
     const list = stories(9, { newest: new Date(2026, 2, 20, 18, 0) });
     page = await openApp(journey, { rules: homeFeedRules(list) });
     const feed = feedPager(page);
@@ -63,28 +63,20 @@ describe('home screen and news feed', () => {
     expect(await ad.getAttribute('data-ad-url')).toBe(defaultAd());
     await expect.poll(() => ad.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    // Pages 6 to 10 are the last five: each forward step there asks for news older than the last story.
+    // Pages 6 to 10 are the last five: the first forward step there asks for news older than the
+    // last story, and that one load walks its 30 empty windows back; the later steps start none.
     const lastStory = new Date(2026, 2, 20, 18, 0 - 8 * 5 * 60);
     const dayBefore = yyyymmdd(new Date(lastStory.getTime() - 86_400_000));
-    const firstWindows = (await journey.demo.newsRequests()).filter((r) => r.query.date === dayBefore);
-    expect(firstWindows.length).toBe(5);
+    await expect.poll(async () => (await journey.demo.newsRequests()).length, { timeout: 30_000 }).toBe(30);
+    const walked = await journey.demo.newsRequests();
+    expect(walked.filter((r) => r.query.date === dayBefore)).toHaveLength(1);
 
-    // Those loads walk up to 30 empty windows back each, and the ones still alive interleave
-    // (each request cancels whichever is in flight). Let every one end, that is let the log stand
-    // still for half a second (a window takes a few milliseconds), before looking at what moving
-    // backward asks for, or their tails would be counted.
-    await expect
-      .poll(
-        async () => {
-          const before = (await journey.demo.newsRequests()).length;
-          await new Promise((resolve) => setTimeout(resolve, 500));
-          return (await journey.demo.newsRequests()).length === before;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    // Back and forth in the last pages asks nothing more: the archive behind is empty.
     await journey.demo.clearRequests();
     await swipeFeedTo(page, feed, 5);
+    await swipeFeedTo(page, feed, 10);
+    await swipeFeedTo(page, feed, 7);
+    await swipeFeedTo(page, feed, 10);
     expect(await journey.demo.newsRequests()).toEqual([]);
   });
 
@@ -127,7 +119,8 @@ describe('home screen and news feed', () => {
     expect(await restingPage(feedPager(page))).toBe(0);
     expect(await shownOn(feedPager(page), 0)).toBe('8000');
     const first = (await journey.demo.newsRequests())[0];
-    expect(first.query.date).toBe(yyyymmdd(new Date()));
+    const today = new Date();
+    expect(first.query).toMatchObject({ date: yyyymmdd(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 12)), days: '5' });
   });
 
   it('opens the catfish bar 3 s after stories and a catfish advertisement are there, and keeps it closed once closed', async () => {
@@ -241,11 +234,11 @@ describe('category drop-down', () => {
     expect(Math.round(box!.x + box!.width)).toBe(Math.round(anchor!.x + anchor!.width));
     expect(Math.round(box!.width)).toBe(200);
     const rows = page.getByRole('option');
-    expect(await rows.allTextContents()).toEqual(['Discover', 'Home', 'World', 'Business', 'Technology', 'Science', 'Videos', 'Sports', 'Culture', 'Health', 'Almanac']);
+    expect(await rows.allTextContents()).toEqual(['Discover', 'Home', 'World', 'Business & Markets', 'Technology', 'Science', 'Videos', 'Sports', 'Culture', 'Health', 'Almanac']);
 
-    await page.getByRole('option', { name: 'Business' }).click();
+    await page.getByRole('option', { name: 'Business & Markets' }).click();
     await expect.poll(() => categoryPager(page!).getAttribute('data-page')).toBe('3');
-    await expect.poll(() => page!.getByTestId('category-title').textContent()).toBe('Business');
+    await expect.poll(() => page!.getByTestId('category-title').textContent()).toBe('Business & Markets');
     await expect.poll(() => list.count()).toBe(0);
     // The button's bars turned half a turn as the list opened, and are back once it has closed.
     expect(await page.locator('.custom-dropdown-glyph').evaluate((glyph) => glyph.style.transform)).toBe('rotate(0turn)');

@@ -92,7 +92,7 @@ try {
     return box !== undefined && button !== undefined && Math.abs(box.bottom - (button.top - 5)) < 0.5;
   });
   await shot(page, 'dropdown-open');
-  await page.getByRole('option', { name: 'Business' }).click();
+  await page.getByRole('option', { name: 'Business & Markets' }).click();
   await list.waitFor({ state: 'detached' });
   await page.locator('.news-feed[data-category-id="17"] [data-testid="news-pager"][data-page]').waitFor();
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img')].every((img) => img.complete));

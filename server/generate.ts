@@ -1,6 +1,7 @@
 // Sample content for the demo site: made-up stories spread over the last 400 days, deterministic
 // from a seed and a "now", shaped exactly like the publisher plugin's JSON.
 import { decodeHTML } from 'entities';
+import { siteCalendar, type SiteCalendar } from './site-calendar';
 
 export const DEFAULT_SEED = 20240917;
 export const VIDEO_CATEGORY_ID = 45;
@@ -142,27 +143,8 @@ class Rng {
 
 // --- Dates --------------------------------------------------------------------------------------
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The site's post date form, "yyyy-MMM-dd hh:mm a", in the process's local time zone. */
-export function formatPostDate(time: number): string {
-  const d = new Date(time);
-  const h12 = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${d.getFullYear()}-${MONTHS[d.getMonth()]}-${pad2(d.getDate())} ${pad2(h12)}:${pad2(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-// Day numbers count local calendar dates, so windows stay whole days across daylight-saving changes.
-export function localDayNumber(time: number): number {
-  const d = new Date(time);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
-
-function startOfLocalDay(day: number): number {
-  const u = new Date(day * DAY_MS);
-  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()).getTime();
-}
 
 /** "yyyyMMdd" of a day number. */
 export function formatDayParam(day: number): string {
@@ -303,7 +285,7 @@ function slugify(html: string): string {
 
 const MENU: readonly (readonly [number, string])[] = [
   [12, 'World'],
-  [17, 'Business'],
+  [17, 'Business &amp; Markets'],
   [23, 'Technology'],
   [31, 'Science'],
   [VIDEO_CATEGORY_ID, 'Videos'],
@@ -348,7 +330,7 @@ interface Draft {
 }
 
 /** Post times walking back from now, skipping the empty ranges; categories chosen per post. */
-function draftSchedule(rng: Rng, now: number, todayDay: number): Draft[] {
+function draftSchedule(rng: Rng, now: number, todayDay: number, calendar: SiteCalendar): Draft[] {
   const drafts: Draft[] = [];
   const minute = 60_000;
   let t = Math.floor(now / minute) * minute - rng.int(5, 40) * minute;
@@ -356,12 +338,12 @@ function draftSchedule(rng: Rng, now: number, todayDay: number): Draft[] {
   // of any category finds something within days.
   const opening = [12, VIDEO_CATEGORY_ID, 17, 23, 31, 38, 52, 64, VIDEO_CATEGORY_ID];
   for (;;) {
-    const age = todayDay - localDayNumber(t);
+    const age = todayDay - calendar.dayNumber(t);
     if (age >= HISTORY_DAYS) break;
     const gap = EMPTY_DAY_RANGES.find(([from, to]) => age >= from && age <= to);
     if (gap) {
       // Never forward: the walk must end even if a day boundary is odd (time-zone changes).
-      t = Math.min(t - minute, startOfLocalDay(todayDay - gap[1]) - rng.int(10, 300) * minute);
+      t = Math.min(t - minute, calendar.startOfDay(todayDay - gap[1]) - rng.int(10, 300) * minute);
       continue;
     }
     const index = drafts.length;
@@ -381,9 +363,9 @@ function draftSchedule(rng: Rng, now: number, todayDay: number): Draft[] {
   return drafts;
 }
 
-function uploadPath(time: number, file: string): string {
-  const d = new Date(time);
-  return `/wp-content/uploads/${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${file}`;
+function uploadPath(time: number, file: string, calendar: SiteCalendar): string {
+  const { year, month } = calendar.yearMonth(time);
+  return `/wp-content/uploads/${year}/${pad2(month)}/${file}`;
 }
 
 export interface GenerateOptions {
@@ -391,13 +373,16 @@ export interface GenerateOptions {
   now?: Date;
   /** Origin of the server that will serve the content, e.g. "http://127.0.0.1:8787". */
   origin: string;
+  /** The site's time zone (IANA name), which posts are dated and `date` is read in. Default: the process's. */
+  timeZone?: string;
 }
 
-export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin }: GenerateOptions): SiteContent {
+export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin, timeZone }: GenerateOptions): SiteContent {
   const rng = new Rng(seed);
   const nowMs = now.getTime();
-  const todayDay = localDayNumber(nowMs);
-  const drafts = draftSchedule(rng, nowMs, todayDay);
+  const calendar = siteCalendar(timeZone);
+  const todayDay = calendar.dayNumber(nowMs);
+  const drafts = draftSchedule(rng, nowMs, todayDay, calendar);
 
   const counts = new Map<number, number>();
   for (const d of drafts) for (const id of d.categoryIds) counts.set(id, (counts.get(id) ?? 0) + 1);
@@ -422,8 +407,8 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin 
     const thumbRoll = rng.float();
     let thumbnail: string | false;
     if (!isVideo && thumbRoll < 0.12) thumbnail = false;
-    else if (thumbRoll < 0.35) thumbnail = origin + uploadPath(draft.time, picture);
-    else thumbnail = uploadPath(draft.time, picture);
+    else if (thumbRoll < 0.35) thumbnail = origin + uploadPath(draft.time, picture, calendar);
+    else thumbnail = uploadPath(draft.time, picture, calendar);
 
     let content = paragraphs(rng, rng.int(2, 5));
     let videoLink: string | null = '';
@@ -458,7 +443,7 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin 
 
     const record: PostRecord = {
       post_id: ids[index],
-      post_date: formatPostDate(draft.time),
+      post_date: calendar.postDate(draft.time),
       post_name: title,
       post_link: `${origin}/${slug}/`,
       post_thumbnail: thumbnail,
@@ -473,7 +458,7 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin 
     return {
       record,
       time: draft.time,
-      day: localDayNumber(draft.time),
+      day: calendar.dayNumber(draft.time),
       slug,
       categoryIds: draft.categoryIds,
       isVideo,
@@ -487,7 +472,7 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin 
     url: `${origin}/category/${slugify(title)}/`,
   }));
 
-  const { windowAds, siteAds, adPages } = advertisements(rng, nowMs, origin, categories.get(SPONSORED_CATEGORY_ID)!);
+  const { windowAds, siteAds, adPages } = advertisements(rng, nowMs, origin, categories.get(SPONSORED_CATEGORY_ID)!, calendar);
   return {
     seed,
     now: new Date(nowMs),
@@ -503,7 +488,7 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin 
   };
 }
 
-function advertisements(rng: Rng, now: number, origin: string, sponsored: WpCategory) {
+function advertisements(rng: Rng, now: number, origin: string, sponsored: WpCategory, calendar: SiteCalendar) {
   const adPages = new Map<string, SitePage>();
   let nextId = 90_001;
   const base = (name: string, thumbnail: string | false) => {
@@ -513,7 +498,7 @@ function advertisements(rng: Rng, now: number, origin: string, sponsored: WpCate
     adPages.set(slug, { slug, title: name, html });
     return {
       post_id: id,
-      post_date: formatPostDate(Math.floor(now / 60_000) * 60_000 - rng.int(1, 30) * DAY_MS),
+      post_date: calendar.postDate(Math.floor(now / 60_000) * 60_000 - rng.int(1, 30) * DAY_MS),
       post_name: name,
       post_link: `${origin}/sponsored/${slug}/`,
       post_thumbnail: thumbnail,

@@ -64,6 +64,8 @@ export interface StartOptions {
   now?: Date;
   /** Send `Access-Control-Allow-Origin: *` with media (default true); false mimics a plain static host. */
   mediaCors?: boolean;
+  /** The site's time zone (IANA name), apart from the process's: posts are dated and `date` is read in it. */
+  timeZone?: string;
 }
 
 export interface DemoServer {
@@ -375,7 +377,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
   // Generated after listening: absolute addresses in posts need the port actually bound.
-  const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin });
+  const content = generateContent({ seed: opts.seed ?? DEFAULT_SEED, now: opts.now ?? new Date(), origin, timeZone: opts.timeZone });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent) {

@@ -89,12 +89,14 @@ export interface OpenAppOptions {
   beforeLoad?: (page: Page) => void;
   /** 'domcontentloaded' for a journey that holds one of the page's pictures back (the page's load would wait for it). */
   waitUntil?: 'load' | 'domcontentloaded';
+  /** Settings of the phone itself (its time zone, ...), on top of the phone emulation. */
+  phone?: BrowserContextOptions;
 }
 
 /** Starts the production build in a phone of the journey and waits until the app has started. */
 export async function openApp(journey: Journeys, options: OpenAppOptions = {}): Promise<Page> {
   if (options.rules) await journey.demo.setFaults(options.rules);
-  const context = options.persistent ? await journey.persistentContext() : await journey.demo.context(journey.browser);
+  const context = options.persistent ? await journey.persistentContext() : await journey.demo.context(journey.browser, options.phone);
   await options.prepare?.(context);
   if (options.preferences) {
     await context.addInitScript((values) => {

@@ -19,7 +19,7 @@ beforeEach(() => toastService.removeAll());
 /** A start of the app on a device whose store is `store`: the menu, then Home's first window. */
 async function start(store: MemoryPreferenceStore) {
   const handle = await PreferenceHandle.open(store);
-  const bloc = new HomeBloc(demo.newsRepository(), new OfflineHomeRepository(() => handle, (work) => work()));
+  const bloc = new HomeBloc(demo.newsRepository(), undefined, new OfflineHomeRepository(() => handle, (work) => work()));
   await bloc.callGetCategoriesApi();
   const seen: NewsState[] = [];
   bloc.newsStreamFor(1)?.subscribe((value) => seen.push(value));
@@ -39,6 +39,14 @@ describe('a start with no network', () => {
     expect(offline.news).toMatchObject({ loading: false, error: undefined });
     expect(offline.news?.response?.map((p) => p.toJson())).toEqual(online.news?.response?.map((p) => p.toJson()));
     expect(toastService.current.map((t) => t.text)).toEqual(['No internet connection']);
+
+    // The network is back: the next load replaces the copy instead of adding today's stories again.
+    demo.server.setFaults([]);
+    const seen: NewsState[] = [];
+    offline.bloc.newsStreamFor(1)?.subscribe((value) => seen.push(value));
+    await offline.bloc.loadOlderNews(home, offline.bloc.currentDate);
+    const ids = seen.at(-1)?.response?.map((p) => p.postId) ?? [];
+    expect(ids).toEqual(online.news?.response?.map((p) => p.postId));
   });
 
   it.each([

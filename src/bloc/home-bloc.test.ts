@@ -3,7 +3,7 @@ import { OLD_ONLY_CATEGORY_ID, VIDEO_CATEGORY_ID, parseDayParam, postsInWindow }
 import { GetMenuResponse } from '../model/category/get-menu-response';
 import { useDemoServer } from '../test-support/demo-server';
 import { AppManager } from '../utils/app-manager';
-import { customDateFormatToDateTime } from '../utils/helpers';
+import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
 import { SettingsController } from '../utils/settings-controller';
 import { SettingsService } from '../utils/settings-service';
 import { toastService } from '../utils/toast';
@@ -13,6 +13,7 @@ const demo = useDemoServer();
 
 beforeEach(() => toastService.removeAll());
 
+const daysAfter = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
 const newsRequests = () => demo.server.requests.filter((r) => r.path.includes('news'));
 const home = new GetMenuResponse(1, 'Home', '');
 
@@ -50,10 +51,14 @@ describe('HomeBloc', () => {
 
     const requests = newsRequests();
     const posts = seen.at(-1)?.response ?? [];
-    expect(requests.every((r) => r.path === '/wp-json/kestrelwire/news' && r.query.days === '3')).toBe(true);
+    expect(requests.every((r) => r.path === '/wp-json/kestrelwire/news')).toBe(true);
+    // The first window also covers the two days a site east of the reader can be ahead.
+    const [first, ...older] = requests;
+    expect(first.query).toMatchObject({ date: formatWindowDate(daysAfter(start, 2)), days: '5' });
+    expect(older.every((r) => r.query.days === '3')).toBe(true);
     expect(posts.length).toBeGreaterThan(3);
     // Every window but the last left the count at 3 or fewer; the last passed it.
-    const perWindow = requests.map((r) => postsInWindow(demo.server.content, parseDayParam(r.query.date) ?? NaN, 3).length);
+    const perWindow = requests.map((r) => postsInWindow(demo.server.content, parseDayParam(r.query.date) ?? NaN, Number(r.query.days)).length);
     const beforeLast = perWindow.slice(0, -1).reduce((a, b) => a + b, 0);
     expect(beforeLast).toBeLessThanOrEqual(3);
     expect(beforeLast + (perWindow.at(-1) ?? 0)).toBe(posts.length);
@@ -80,9 +85,42 @@ describe('HomeBloc', () => {
     await bloc.callNewsPostsFromCategoryIdApi(new GetMenuResponse(OLD_ONLY_CATEGORY_ID, 'Old'), start);
     const requests = newsRequests();
     expect(requests).toHaveLength(30);
-    expect(requests.every((r) => r.path === `/wp-json/kestrelwire/category-news/${OLD_ONLY_CATEGORY_ID}` && r.query.days === '7')).toBe(true);
+    expect(requests.every((r) => r.path === `/wp-json/kestrelwire/category-news/${OLD_ONLY_CATEGORY_ID}`)).toBe(true);
+    expect(requests.map((r) => r.query.days)).toEqual(['9', ...Array<string>(29).fill('7')]);
     expect(Math.round((start.getTime() - bloc.currentDate.getTime()) / 86_400_000)).toBe(210);
     expect(seen.at(-1)?.response).toEqual([]);
+  });
+
+  it('runs one older-news load per category at a time, and none once the archive behind is empty, until a refresh', async () => {
+    const bloc = await loadedBloc();
+    const old = new GetMenuResponse(OLD_ONLY_CATEGORY_ID, 'Old');
+    const start = new Date();
+    // Three forward moves near the end while the first load still walks its windows.
+    await Promise.all([bloc.loadOlderNews(old, start), bloc.loadOlderNews(old, start), bloc.loadOlderNews(old, start)]);
+    expect(newsRequests()).toHaveLength(30);
+    demo.server.clearRequests();
+    await bloc.loadOlderNews(old, bloc.currentDate);
+    expect(newsRequests()).toHaveLength(0);
+
+    // Another category is not held back, and a refresh asks again.
+    await bloc.loadOlderNews(home, start);
+    expect(newsRequests().length).toBeGreaterThan(0);
+    demo.server.clearRequests();
+    await bloc.refreshNews(old, start);
+    expect(newsRequests()).toHaveLength(30);
+  });
+
+  it('lets a refresh take over a running load of the same category: the old one asks and publishes nothing more', async () => {
+    const bloc = await loadedBloc();
+    const old = new GetMenuResponse(OLD_ONLY_CATEGORY_ID, 'Old');
+    const seen = values(bloc, OLD_ONLY_CATEGORY_ID);
+    demo.server.setFaults([{ path: '/wp-json/kestrelwire/category-news', kind: 'delay', delayMs: 200, times: 3 }]);
+    const running = bloc.loadOlderNews(old, new Date());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([running, bloc.refreshNews(old, new Date())]);
+    // The first load's request was cancelled by the refresh; the refresh walked its 30 windows alone.
+    expect(newsRequests()).toHaveLength(31);
+    expect(seen.map((value) => value.loading)).toEqual([true, false]);
   });
 
   it('requests nothing for Discover', async () => {

@@ -7,7 +7,7 @@ import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response
 import { failureText } from '../network/exceptions';
 import { NewsRepository } from '../repository/news-repository';
 import { isConnectionFailure, OfflineHomeRepository } from '../repository/offline-home-repository';
-import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts } from './news-window';
+import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts, windowToAsk } from './news-window';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
 import { logger } from '../utils/logger';
@@ -47,14 +47,26 @@ export class HomeBloc extends BaseBloc {
   /** Each category keeps its own list: a later load of another category never empties it. */
   private readonly adsByCategory = new Map<number, Ads[]>();
   private readonly pageIndexControllers = new Map<number, PageIndexController>();
+  /** The load running for each category; a newer load (a refresh, a new start) replaces it. */
+  private readonly runningLoads = new Map<number, { generation: number; done: Promise<void> }>();
+  private loadGeneration = 0;
+  /** Categories showing the device's copy (a start with no network), not a load of this run. */
+  private readonly shownFromDeviceCopy = new Set<number>();
+  /** Categories whose last load walked back all its empty windows: nothing older is there to ask for. */
+  private readonly exhausted = new Set<number>();
+
+  /** The reader's clock, which the first window is counted from. */
+  private readonly today: () => Date;
 
   constructor(
     newsRepository: NewsRepository = new NewsRepository(),
+    today: () => Date = () => new Date(),
     /** The device's copy of the last menu and Home news, for a start with no network. */
     private readonly offlineHome: OfflineHomeRepository = new OfflineHomeRepository(),
   ) {
     super();
     this.newsRepository = newsRepository;
+    this.today = today;
   }
 
   /** The date the next older window of news starts at. */
@@ -118,6 +130,19 @@ export class HomeBloc extends BaseBloc {
     return this.callNewsPostsFromCategoryIdApi(category, this._currentDate, settingsController);
   }
 
+  /**
+   * Older news for the feed's end. At most one load runs per category, and none starts once a
+   * load has walked back all its empty windows, until the category is refreshed or loaded anew:
+   * every forward move near the end asks, and each would otherwise walk the same empty archive.
+   */
+  loadOlderNews(category: GetMenuResponse | undefined, date: Date, settingsController?: SettingsController): Promise<void> {
+    const key = category?.id ?? HOME_ID;
+    const running = this.runningLoads.get(key);
+    if (running) return running.done;
+    if (this.exhausted.has(key)) return Promise.resolve();
+    return this.callNewsPostsFromCategoryIdApi(category, date, settingsController);
+  }
+
   async callGetCategoriesApi(): Promise<void> {
     this.categoriesSubject.next(CommonResponseHandleModel.loadingState());
     let categories: GetMenuResponse[];
@@ -143,15 +168,33 @@ export class HomeBloc extends BaseBloc {
     this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
   }
 
-  async callNewsPostsFromCategoryIdApi(
+  callNewsPostsFromCategoryIdApi(category: GetMenuResponse | undefined, date: Date, settingsController?: SettingsController): Promise<void> {
+    const key = category?.id ?? HOME_ID;
+    const generation = ++this.loadGeneration;
+    this.exhausted.delete(key);
+    const done = this.loadNews(category, date, generation, settingsController).finally(() => {
+      if (this.runningLoads.get(key)?.generation === generation) this.runningLoads.delete(key);
+    });
+    this.runningLoads.set(key, { generation, done });
+    return done;
+  }
+
+  /** False once a newer load of the same category has started: this one must neither ask nor publish. */
+  private isCurrentLoad(key: number, generation: number): boolean {
+    return this.runningLoads.get(key)?.generation === generation;
+  }
+
+  private async loadNews(
     category: GetMenuResponse | undefined,
     date: Date,
+    generation: number,
     settingsController?: SettingsController,
   ): Promise<void> {
     const id = category?.id;
     const key = id ?? HOME_ID;
     const result: GetNewsPostsResponse[] = [];
-    if (id !== undefined) {
+    // The device's copy stands in until a load reaches the server; that load replaces it.
+    if (id !== undefined && !this.shownFromDeviceCopy.has(key)) {
       result.push(...(this.newsByCategory.get(id) ?? []));
       this._currentAds = [...(this.adsByCategory.get(id) ?? [])];
     }
@@ -167,7 +210,10 @@ export class HomeBloc extends BaseBloc {
       let windowDate = date;
       while (emptyWindows < MAX_EMPTY_WINDOWS) {
         const days = windowDays(id);
-        const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(windowDate), days);
+        const asked = windowToAsk(windowDate, days, this.today());
+        const response = await this.newsRepository.getNewsPosts(id, formatWindowDate(asked.end), asked.days);
+        // A newer load of this category took over (a refresh): its request must not be cancelled by ours.
+        if (!this.isCurrentLoad(key, generation)) return;
         if (response) {
           const posts = windowPosts(response, id);
           if (posts.length > 0) {
@@ -183,11 +229,13 @@ export class HomeBloc extends BaseBloc {
         emptyWindows++;
         if (newPosts.length > ENOUGH_NEW_POSTS) break;
       }
+      if (emptyWindows >= MAX_EMPTY_WINDOWS) this.exhausted.add(key);
       result.push(...newPosts);
       // A post whose date cannot be read fails the load, as any unreadable date does.
       if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
       logger.debug(`News: ${result.length}`);
       this.newsByCategory.set(key, result);
+      this.shownFromDeviceCopy.delete(key);
       if (key === HOME_ID) this.offlineHome.saveHomeNews(result);
       this.adsByCategory.set(key, [...this._currentAds]);
       this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(result, false));
@@ -195,7 +243,7 @@ export class HomeBloc extends BaseBloc {
     } catch (error) {
       const text = failureText(error);
       logger.debug(text);
-      if (text !== CANCELLED) {
+      if (text !== CANCELLED && this.isCurrentLoad(key, generation)) {
         const failed = CommonResponseHandleModel.failed<GetNewsPostsResponse[]>(text, false);
         this.newsPostsSubject.next(failed);
         let cached = this.newsByCategory.get(key);
@@ -205,6 +253,7 @@ export class HomeBloc extends BaseBloc {
           if (saved) {
             cached = saved;
             this.newsByCategory.set(key, saved);
+            this.shownFromDeviceCopy.add(key);
             this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(saved, false));
           }
         }

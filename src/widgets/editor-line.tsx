@@ -15,13 +15,13 @@ export function EditorLine({ editorName, dateText, color }: { editorName?: strin
     <div class="editor-line" style={{ color }} data-testid="editor-line">
       <UserGlyph />
       <span style={{ width: '2px' }} />
-      <span style={textStyle} data-testid="editor-name">
+      <span class="editor-line-text editor-line-name" style={textStyle} data-testid="editor-name">
         {capitalizeWords(editorName ?? 'Editor')}
       </span>
       <span style={{ width: '8px' }} />
       <CalendarGlyph />
       <span style={{ width: '2px' }} />
-      <span style={textStyle} data-testid="post-date">
+      <span class="editor-line-text editor-line-date" style={textStyle} data-testid="post-date">
         {dateText}
       </span>
     </div>

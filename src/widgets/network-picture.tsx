@@ -32,8 +32,11 @@ export function NetworkPicture({ url, loaderSize = 40, fit = 'cover', alt = '' }
   return <Picture key={url} url={url} loaderSize={loaderSize} fit={fit} alt={alt} />;
 }
 
-/** Set before the address, so the request leaves with it. */
-const HIGH_PRIORITY: Record<string, string> = { fetchpriority: 'high' };
+/**
+ * Set before the address, so the request leaves with it. The first picture is also named for
+ * the browser's Element Timing (when it was painted), as the start-up's measure.
+ */
+const FIRST_PICTURE: Record<string, string> = { fetchpriority: 'high', elementtiming: 'first-picture' };
 
 // The picture lies over its loading dots: it covers them the moment it is decoded, without
 // waiting for its load event and a render; the dots go once it has loaded. The first story's
@@ -48,7 +51,7 @@ function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
     <div class="network-picture">
       <img
         class="network-picture-img"
-        {...(first ? HIGH_PRIORITY : undefined)}
+        {...(first ? FIRST_PICTURE : undefined)}
         src={mayLoad ? url : undefined}
         alt={mayLoad ? alt : ''}
         decoding={first ? 'sync' : 'async'}

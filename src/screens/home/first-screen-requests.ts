@@ -1,4 +1,4 @@
-import { HOME_ID, windowDays } from '../../bloc/news-window';
+import { HOME_ID, windowDays, windowToAsk } from '../../bloc/news-window';
 import { config } from '../../config';
 import { readEarlyRequestText, startEarlyRequest, type EarlyAnswer } from '../../network/early-requests';
 import { firstScreenHandoff } from '../../network/first-screen-handoff';
@@ -20,7 +20,9 @@ export interface EarlyRead {
 export function startFirstScreenRequests(now: Date): EarlyRead {
   const handoff = firstScreenHandoff();
   handoff.started = true;
-  const query = { date: formatWindowDate(now), days: windowDays(HOME_ID) };
+  // The same window the home hub asks for first, so its request takes this read over.
+  const window = windowToAsk(now, windowDays(HOME_ID), now);
+  const query = { date: formatWindowDate(window.end), days: window.days };
   const url = requestAddress(config.contentOrigin, newsPostsPath(HOME_ID), query).href;
   const home = { url, answer: startEarlyRequest(url) };
   void startEarlyRequest(requestAddress(config.contentOrigin, MENU_PATH).href);

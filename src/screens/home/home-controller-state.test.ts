@@ -157,7 +157,7 @@ describe('HomeControllerState', () => {
     const screen = new HomeControllerState({ settingsController: settings }, new HomeBloc(fresh.asRepository()));
     screen.initState();
     await screen.firstHomeLoad;
-    expect(fresh.calls[0]).toMatchObject({ categoryId: 1, days: 3 });
+    expect(fresh.calls[0]).toMatchObject({ categoryId: 1, days: 5 }); // Home's 3 days and the 2 a site can be ahead
     expect(screen.menu).toEqual([]); // the menu has not arrived
     answerMenu(MENU);
     await vi.waitFor(() => expect(screen.menu.length).toBe(5));

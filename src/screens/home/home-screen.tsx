@@ -12,6 +12,7 @@ import { retryWidget } from '../../widgets/retry-widget';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { fs } from '../../widgets/text-scale';
 import { NewsListController } from '../news-view/news-list-controller';
+import { categoryTitle } from './category-title';
 import { DiscoverPlaceholder } from './discover-placeholder';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState, type HomeSnapshot } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
@@ -88,10 +89,10 @@ function getChild(home: HomeControllerState, view: HomeSnapshot) {
 }
 
 function appBar(home: HomeControllerState, view: HomeSnapshot) {
-  return homeAppBar(categoryTitle(home, view), home.categoryShowcaseKey);
+  return homeAppBar(categoryTitleButton(home, view), home.categoryShowcaseKey);
 }
 
-function categoryTitle(home: HomeControllerState, view: HomeSnapshot) {
+function categoryTitleButton(home: HomeControllerState, view: HomeSnapshot) {
   const category = view.selectedCategory;
   if (!category) return <span />;
   return (
@@ -102,7 +103,7 @@ function categoryTitle(home: HomeControllerState, view: HomeSnapshot) {
       data-testid="category-title"
       onClick={() => home.onCategoryTitleTap()}
     >
-      {category.title ?? ''}
+      {categoryTitle(category)}
     </button>
   );
 }
@@ -170,7 +171,7 @@ const CategoryFeed = memo(function CategoryFeed({ home, category }: { home: Home
 
 function categoryDropdown(home: HomeControllerState, view: HomeSnapshot) {
   const enabled = view.dropdownEnabled;
-  const items = view.menu.map((entry) => new DropdownItem(entry.id === undefined ? '' : String(entry.id), entry.title ?? ''));
+  const items = view.menu.map((entry) => new DropdownItem(entry.id === undefined ? '' : String(entry.id), categoryTitle(entry)));
   return (
     <div class={`home-dropdown${enabled ? '' : ' home-dropdown-disabled'}`}>
       <CustomDropdown

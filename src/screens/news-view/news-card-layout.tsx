@@ -5,6 +5,7 @@ import { iconContainer } from '../../widgets/icon-container';
 import { BookmarkIcon } from '../../widgets/icons';
 import { brokenImage, NetworkPicture } from '../../widgets/network-picture';
 import { fs } from '../../widgets/text-scale';
+import { FittedDescription } from './fitted-description';
 import type { ShowcaseKey } from './news-controller-props';
 import './news-view.css';
 
@@ -35,6 +36,12 @@ export function bookmarkControl(saved: boolean, onPress: () => void, anchor?: Sh
     </div>
   );
 }
+
+/**
+ * Titles are named for the browser's Element Timing, from their first render: an attribute set
+ * later (after a layout) is not seen. With the first picture's, it tells when the first card was painted.
+ */
+const TITLE_TIMING: Record<string, string> = { elementtiming: 'news-title' };
 
 export interface NewsCardLayoutProps {
   title: string;
@@ -72,9 +79,12 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
           ) : (
             <div class="news-picture">{brokenImage()}</div>
           )}
-          <div class="news-card-controls">{props.controls}</div>
-          <div class="news-card-editor">
-            <EditorLine editorName={props.author} dateText={props.dateText} color={defaultEditorLineColor(ThemeClass.lightTheme)} />
+          {/* One row, so a long editor-and-date line (large text) gives way before the buttons. */}
+          <div class="news-card-overlay">
+            <div class="news-card-editor">
+              <EditorLine editorName={props.author} dateText={props.dateText} color={defaultEditorLineColor(ThemeClass.lightTheme)} />
+            </div>
+            <div class="news-card-controls">{props.controls}</div>
           </div>
         </div>
         <div style={{ height: '12px' }} />
@@ -85,12 +95,10 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
           onClick={onText}
           onKeyDown={(event) => event.key === 'Enter' && onText?.()}
         >
-          <h2 class="news-title" style={{ fontSize: fs(25) }} data-testid="news-title">
+          <h2 class="news-title" style={{ fontSize: fs(25) }} data-testid="news-title" {...TITLE_TIMING}>
             {props.title}
           </h2>
-          <p class="news-description" style={{ fontSize: fs(16) }} data-testid="news-description">
-            {props.description.trim()}
-          </p>
+          <FittedDescription text={props.description.trim()} />
           <div class="news-card-filler" />
         </div>
       </div>

@@ -185,10 +185,11 @@ describe('NewsListControllerState: older news and refresh', () => {
     // The last story is dated Jan 11, 08:15 PM; one day earlier is Jan 10.
     expect(news.calls[0]).toMatchObject({ categoryId: 1, date: '20260110', days: 3 });
 
+    // That load walked back all its empty windows: further forward moves ask nothing.
     news.calls.length = 0;
     state.onPageChanged(7);
     await settle();
-    expect(news.calls.length).toBeGreaterThan(0);
+    expect(news.calls).toEqual([]);
 
     news.calls.length = 0;
     state.onPageChanged(6);
@@ -201,7 +202,7 @@ describe('NewsListControllerState: older news and refresh', () => {
 
   it('falls back to the next window when the last story carries no readable date', async () => {
     const state = feed({ category: WORLD });
-    await loadInto(WORLD, [story(1), story(2, 'yesterday')]);
+    await loadInto(WORLD, [story(1), story(3), story(4), story(2, 'yesterday')]);
     const nextWindow = formatWindowDate(bloc.currentDate);
     expect(nextWindow).not.toBe(formatWindowDate(NOW));
     state.onPageChanged(1);

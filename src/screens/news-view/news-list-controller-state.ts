@@ -268,11 +268,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const lastPage = this.lastPageByCategory.get(id) ?? 0;
     if (pageIndex >= pageCount - 5 && lastPage < pageIndex) {
       const cached = this.homeBloc.newsFor(id ?? HOME_ID);
-      void this.homeBloc.callNewsPostsFromCategoryIdApi(
-        this.props.category,
-        this.olderNewsDate(cached),
-        this.props.settingsController,
-      );
+      void this.homeBloc.loadOlderNews(this.props.category, this.olderNewsDate(cached), this.props.settingsController);
     }
     this.lastPageByCategory.set(id, pageIndex);
   }
