@@ -4,7 +4,7 @@ import { recordingPlugin } from '../../test-support/fakes/capacitor-plugin';
 import { ARTICLE_BROWSER_OPTIONS, CapacitorInAppBrowser } from './capacitor';
 
 describe('CapacitorInAppBrowser', () => {
-  it('opens the page in its own web view with the black bar, and resolves only when it is closed', async () => {
+  it('opens the page in its own web view under a black bar with a back arrow, back closing it at once; resolves when closed', async () => {
     const native = recordingPlugin<InAppBrowserPlugin>({ openWebView: { id: 'w1' } });
     const browser = new CapacitorInAppBrowser(native.plugin);
     let done = false;
@@ -12,7 +12,9 @@ describe('CapacitorInAppBrowser', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(native.argsOf('openWebView')).toEqual([[{ url: 'https://example.org/story', ...ARTICLE_BROWSER_OPTIONS }]]);
     expect(ARTICLE_BROWSER_OPTIONS).toMatchObject({
-      toolbarType: 'activity',
+      toolbarType: 'compact',
+      visibleTitle: false,
+      activeNativeNavigationForWebview: false,
       backgroundColor: 'black',
       toolbarColor: '#000000',
       showArrow: true,

@@ -3,19 +3,20 @@ import type { InAppBrowser } from '.';
 
 /**
  * Article pages in a web view of their own (@capgo/inappbrowser): it shares nothing with the
- * app's web view, and the app listens to none of its messages. A black bar with a back arrow
- * over the page, as the viewer shows in a browser.
+ * app's web view, and the app listens to none of its messages. A black bar without a title,
+ * with one back arrow that closes the page; the system back closes it at once too, never
+ * stepping back through the pages visited inside it.
  */
 export const ARTICLE_BROWSER_OPTIONS: Omit<OpenWebViewOptions, 'url'> = {
   title: '',
-  toolbarType: 'activity' as ToolBarType,
+  toolbarType: 'compact' as ToolBarType,
   backgroundColor: 'black' as BackgroundColor,
   toolbarColor: '#000000',
   toolbarTextColor: '#FFFFFF',
   showArrow: true,
   visibleTitle: false,
   showReloadButton: false,
-  activeNativeNavigationForWebview: true,
+  activeNativeNavigationForWebview: false,
   isPresentAfterPageLoad: false,
   allowScreenshotsFromWebPage: false,
   captureConsoleLogs: false,
