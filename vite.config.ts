@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { appShellPlugin } from './scripts/app-shell-plugin.ts';
 import { contentSecurityPolicy, demoPushConnections, FIREBASE_PUSH_CONNECTIONS } from './scripts/csp.ts';
 import { firstScreenPlugin, scriptHashSource } from './scripts/first-screen-plugin.ts';
 import { versionDocument, versionDocumentPlugin } from './scripts/version-document-plugin.ts';
@@ -80,6 +81,9 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const contentOrigin = (env.VITE_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
   let startScript: string | undefined;
+  const e2eHarness = process.env.VITE_E2E_HARNESS === 'true';
+  // The same rule as src/config.ts: debug lines only when asked for, or in the dev server.
+  const debugLogging = (env.VITE_DEBUG_LOGGING ?? (mode === 'development' ? 'true' : 'false')) === 'true';
   return {
     plugins: [
       preact(),
@@ -92,6 +96,7 @@ export default defineConfig(({ mode }) => {
       ),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
       versionDocumentPlugin(versionDocument(env, fileURLToPath(new URL('./package.json', import.meta.url)))),
+      appShellPlugin({ debugLogging, e2eHarness }),
     ],
     resolve: { alias },
     define: appVersionDefines(env),
@@ -104,7 +109,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Maps only in the test build (for the benches' profiles); a release ships none.
+      sourcemap: e2eHarness,
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -39,7 +39,13 @@ export async function startBenchApp(): Promise<BenchApp> {
  * Gzipped size of every script the page asked for until `stop()`, as the phone would
  * download it; what loads later on demand (the database, other screens) is not counted.
  */
-export function trackScripts(page: Page): { gzipBytes(): Promise<number>; count(): number; stop(): void } {
+export function trackScripts(page: Page): {
+  gzipBytes(): Promise<number>;
+  /** The gzipped size of the scripts whose text matches `pattern`. */
+  gzipBytesMatching(pattern: RegExp): Promise<number>;
+  count(): number;
+  stop(): void;
+} {
   const bodies: Promise<Buffer>[] = [];
   let stopped = false;
   page.on('response', (response) => {
@@ -50,6 +56,8 @@ export function trackScripts(page: Page): { gzipBytes(): Promise<number>; count(
       stopped = true;
     },
     gzipBytes: async () => (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    gzipBytesMatching: async (pattern) =>
+      (await Promise.all(bodies)).filter((body) => pattern.test(body.toString('utf8'))).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     count: () => bodies.length,
   };
 }

@@ -4,7 +4,7 @@ import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
 import { whenFirstPictureSettled } from './network/first-screen-handoff';
 import { installPlatform, platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { createTargetPlatform } from './platform/target';
 import { AppManager } from './utils/app-manager';
 import { initializeCrashReporting } from './utils/crash-reporting';
 import { logger } from './utils/logger';
@@ -16,8 +16,9 @@ import { SettingsService } from './utils/settings-service';
  * data has been asked for already (see `first-screen-boot.ts`); none of these steps waits for it.
  */
 export async function main(root: HTMLElement): Promise<void> {
-  // The one choice of target: the phone's root (Capacitor adapters) joins here with the Android shell.
-  const services = installPlatform(createWebPlatform());
+  // The one choice of target: the phone's root inside the Android shell, the browser's elsewhere.
+  const services = installPlatform(await createTargetPlatform());
+  services.appLifecycle.handleBackButton();
   void services.systemUi.keepScreenOn();
   await AppManager.instance.initSharedPreference();
   await services.firebase.initializeApp(config.firebase);

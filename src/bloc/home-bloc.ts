@@ -6,6 +6,7 @@ import type { Ads } from '../model/news/ads';
 import type { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
 import { failureText } from '../network/exceptions';
 import { NewsRepository } from '../repository/news-repository';
+import { isConnectionFailure, OfflineHomeRepository } from '../repository/offline-home-repository';
 import { ENOUGH_NEW_POSTS, HOME_ID, sortNewestFirst, windowDays, windowPosts, windowToAsk } from './news-window';
 import { AppManager } from '../utils/app-manager';
 import { customDateFormatToDateTime, formatWindowDate } from '../utils/helpers';
@@ -49,13 +50,20 @@ export class HomeBloc extends BaseBloc {
   /** The load running for each category; a newer load (a refresh, a new start) replaces it. */
   private readonly runningLoads = new Map<number, { generation: number; done: Promise<void> }>();
   private loadGeneration = 0;
+  /** Categories showing the device's copy (a start with no network), not a load of this run. */
+  private readonly shownFromDeviceCopy = new Set<number>();
   /** Categories whose last load walked back all its empty windows: nothing older is there to ask for. */
   private readonly exhausted = new Set<number>();
 
   /** The reader's clock, which the first window is counted from. */
   private readonly today: () => Date;
 
-  constructor(newsRepository: NewsRepository = new NewsRepository(), today: () => Date = () => new Date()) {
+  constructor(
+    newsRepository: NewsRepository = new NewsRepository(),
+    today: () => Date = () => new Date(),
+    /** The device's copy of the last menu and Home news, for a start with no network. */
+    private readonly offlineHome: OfflineHomeRepository = new OfflineHomeRepository(),
+  ) {
     super();
     this.newsRepository = newsRepository;
     this.today = today;
@@ -137,19 +145,27 @@ export class HomeBloc extends BaseBloc {
 
   async callGetCategoriesApi(): Promise<void> {
     this.categoriesSubject.next(CommonResponseHandleModel.loadingState());
+    let categories: GetMenuResponse[];
     try {
-      const categories = await this.newsRepository.getNewsMenu();
-      this.menuList.push(...categories);
-      for (const entry of new Set(this.menuList.map((item) => item.id))) {
-        this.pageIndexControllers.set(entry, new PageIndexController());
-        this.categoryNewsSubjects.set(entry, new LatestReplaySubject<NewsState>());
-      }
-      this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
+      categories = await this.newsRepository.getNewsMenu();
+      this.offlineHome.saveMenu(categories);
     } catch (error) {
-      const text = failureText(error);
-      logger.debug(text);
-      this.categoriesSubject.next(CommonResponseHandleModel.failed(text));
+      const saved = isConnectionFailure(error) ? this.offlineHome.menu() : undefined;
+      if (!saved) {
+        const text = failureText(error);
+        logger.debug(text);
+        this.categoriesSubject.next(CommonResponseHandleModel.failed(text));
+        return;
+      }
+      // No network: the menu of the last start; Home's feed tells the reader it is offline.
+      categories = saved;
     }
+    this.menuList.push(...categories);
+    for (const entry of new Set(this.menuList.map((item) => item.id))) {
+      this.pageIndexControllers.set(entry, new PageIndexController());
+      this.categoryNewsSubjects.set(entry, new LatestReplaySubject<NewsState>());
+    }
+    this.categoriesSubject.next(CommonResponseHandleModel.loaded(this.menuList));
   }
 
   callNewsPostsFromCategoryIdApi(category: GetMenuResponse | undefined, date: Date, settingsController?: SettingsController): Promise<void> {
@@ -177,7 +193,8 @@ export class HomeBloc extends BaseBloc {
     const id = category?.id;
     const key = id ?? HOME_ID;
     const result: GetNewsPostsResponse[] = [];
-    if (id !== undefined) {
+    // The device's copy stands in until a load reaches the server; that load replaces it.
+    if (id !== undefined && !this.shownFromDeviceCopy.has(key)) {
       result.push(...(this.newsByCategory.get(id) ?? []));
       this._currentAds = [...(this.adsByCategory.get(id) ?? [])];
     }
@@ -218,6 +235,8 @@ export class HomeBloc extends BaseBloc {
       if (id === HOME_ID) sortNewestFirst(result, (post) => customDateFormatToDateTime(post.postDate ?? '').getTime());
       logger.debug(`News: ${result.length}`);
       this.newsByCategory.set(key, result);
+      this.shownFromDeviceCopy.delete(key);
+      if (key === HOME_ID) this.offlineHome.saveHomeNews(result);
       this.adsByCategory.set(key, [...this._currentAds]);
       this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(result, false));
       if (id !== undefined && settingsController) settingsController.subLoadingNotifyListener(false);
@@ -227,7 +246,17 @@ export class HomeBloc extends BaseBloc {
       if (text !== CANCELLED && this.isCurrentLoad(key, generation)) {
         const failed = CommonResponseHandleModel.failed<GetNewsPostsResponse[]>(text, false);
         this.newsPostsSubject.next(failed);
-        const cached = this.newsByCategory.get(key);
+        let cached = this.newsByCategory.get(key);
+        if ((!cached || cached.length === 0) && key === HOME_ID && isConnectionFailure(error)) {
+          // No network: the stories of the last Home that loaded, with the no-connection toast.
+          const saved = this.offlineHome.homeNews();
+          if (saved) {
+            cached = saved;
+            this.newsByCategory.set(key, saved);
+            this.shownFromDeviceCopy.add(key);
+            this.categoryNewsSubjects.get(key)?.next(CommonResponseHandleModel.loaded(saved, false));
+          }
+        }
         if (!cached || cached.length === 0) this.categoryNewsSubjects.get(key)?.next(failed);
         else showErrorMessage(text);
       }

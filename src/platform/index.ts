@@ -1,5 +1,6 @@
 import type { AppInfo } from './app-info';
 import type { StoreVersionLookup } from './app-update';
+import type { AppLifecycle } from './app-lifecycle';
 import type { CrashReporter } from './crash-reporting';
 import type { FilesAdapter } from './files';
 import type { FirebasePlatform } from './firebase';
@@ -42,6 +43,7 @@ export interface Platform {
   localNotifications: () => Promise<LocalNotificationService>;
   storeVersion: StoreVersionLookup;
   urlLauncher: UrlLauncher;
+  appLifecycle: AppLifecycle;
 }
 
 /**

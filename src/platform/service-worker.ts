@@ -1,7 +1,8 @@
 import { config } from '../config';
 
 /**
- * The app's one service worker (`public/sw.js`): the image cache and the push handler. Every
+ * The app's one service worker (`sw.js`, written by the build): the app shell, the image cache
+ * and the push handler (`public/push-sw.js`, which it imports). Every
  * registration uses this address, so the browser keeps one registration; `debug` tells the
  * worker whether to write its debug lines (it cannot read the build's configuration).
  */

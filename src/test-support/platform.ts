@@ -5,6 +5,7 @@ import { LocalFirebasePlatform } from '../platform/firebase/web';
 import { DeferredMediaEngine } from '../platform/media-engine/web';
 import { FakeAppInfo } from './fakes/app-info';
 import { FakeStoreVersion } from './fakes/app-update';
+import { RecordingAppLifecycle } from './fakes/app-lifecycle';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -18,6 +19,7 @@ import { RecordingUrlLauncher } from './fakes/url-launcher';
 
 export { FakeAppInfo } from './fakes/app-info';
 export { RecordingStoreRedirect } from './fakes/store-redirect';
+export { RecordingAppLifecycle } from './fakes/app-lifecycle';
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
 export { RecordingInAppBrowser } from './fakes/in-app-browser';
@@ -50,6 +52,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     localNotifications: () => Promise.resolve(localNotifications),
     storeVersion: new FakeStoreVersion(),
     urlLauncher: new RecordingUrlLauncher(),
+    appLifecycle: new RecordingAppLifecycle(),
     ...overrides,
   };
 }

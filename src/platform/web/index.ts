@@ -2,6 +2,7 @@ import type { Platform, PlatformFactory } from '..';
 import { WebAppInfo } from '../app-info/web';
 import { config } from '../../config';
 import { WebStoreVersion, type InstalledBuild } from '../app-update/web';
+import { WebAppLifecycle } from '../app-lifecycle/web';
 import { MemoryCrashReporter } from '../crash-reporting/web';
 import { WebFiles } from '../files/web';
 import { LocalFirebasePlatform } from '../firebase/web';
@@ -46,6 +47,7 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     ),
     storeVersion: new WebStoreVersion(config.versionDocumentUrl, installedBuild(), appAddress()),
     urlLauncher: new WebUrlLauncher(appAddress()),
+    appLifecycle: new WebAppLifecycle(),
   };
 };
 
