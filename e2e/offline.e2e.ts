@@ -100,7 +100,8 @@ describe('the installable web app', () => {
       const shells = async () => (await cacheNames(page)).filter((name) => name.includes('-precache-'));
       await expect.poll(shells, { timeout: 20_000 }).toEqual([expect.stringMatching(/^kw-nextbuild001-precache-/)]);
       expect(await cacheNames(page)).toContain('kw-images-v1');
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${site.url}sw.js`);
+      // The debug build asks the worker for its debug lines (`?debug=1`): the same worker.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/\?.*$/, ''))).toBe(`${site.url}sw.js`);
       await page.reload();
       await expect.poll(() => page.evaluate(() => document.documentElement.innerHTML.includes('next build'))).toBe(true);
     } finally {
