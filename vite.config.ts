@@ -11,13 +11,13 @@ const alias = {
 };
 
 /** Runs after the first-screen plugin: the policy allows its inline script by hash. */
-function cspPlugin(contentOrigin: string, inlineScripts: () => string[]): Plugin {
+function cspPlugin(contentOrigin: string, inlineScripts: () => string[], dataOrigins: string[]): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-      const policy = contentSecurityPolicy(contentOrigin, inlineScripts().map(scriptHashSource));
+      const policy = contentSecurityPolicy(contentOrigin, inlineScripts().map(scriptHashSource), dataOrigins);
       return html.replace(
         '<!-- content-security-policy -->',
         `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -64,6 +64,16 @@ export function testCodeGuard(allowFromHarness: boolean): Plugin {
   };
 }
 
+/** The live channel's web stream is read with fetch (hls.js): its origin joins the policy's data origins. */
+function liveWebStreamOrigins(address: string | undefined): string[] {
+  if (!address?.trim()) return [];
+  try {
+    return [new URL(address.trim()).origin];
+  } catch {
+    throw new Error(`VITE_LIVE_WEB_STREAM_URL is not an absolute address: ${address}`);
+  }
+}
+
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
 export default defineConfig(({ mode }) => {
@@ -74,7 +84,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       firstScreenPlugin(alias, (script) => (startScript = script)),
-      cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript])),
+      cspPlugin(contentOrigin, () => (startScript === undefined ? [] : [startScript]), liveWebStreamOrigins(env.VITE_LIVE_WEB_STREAM_URL)),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
     ],
     resolve: { alias },

@@ -4,8 +4,10 @@ import type { FirebasePlatform } from './firebase';
 import type { ImageFetcher } from './image-fetch';
 import type { InAppBrowser } from './in-app-browser';
 import type { MediaEngine } from './media-engine';
+import type { OrientationAdapter } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { ShareAdapter } from './share';
+import type { SystemBarsAdapter } from './system-bars';
 import type { SystemUi } from './system-ui';
 
 /**
@@ -25,6 +27,8 @@ export interface Platform {
   share: ShareAdapter;
   imageFetcher: ImageFetcher;
   inAppBrowser: InAppBrowser;
+  orientation: OrientationAdapter;
+  systemBars: SystemBarsAdapter;
 }
 
 /**

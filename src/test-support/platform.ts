@@ -2,9 +2,10 @@ import { onTestFinished } from 'vitest';
 import { installPlatform, resetPlatformForTests, type Platform } from '../platform';
 import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
-import { DeferredMediaEngine } from '../platform/media-engine/web';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
+import { FakeMediaEngine } from './fakes/media-engine';
+import { RecordingOrientation, RecordingSystemBars } from './fakes/orientation';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
@@ -12,6 +13,8 @@ import { FakeSystemUi } from './fakes/system-ui';
 
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
+export { FakeLivePlayer, FakeMediaEngine } from './fakes/media-engine';
+export { RecordingOrientation, RecordingSystemBars } from './fakes/orientation';
 export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
@@ -25,11 +28,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     systemUi: new FakeSystemUi(),
     crashReporter: new MemoryCrashReporter(),
     firebase: new LocalFirebasePlatform(),
-    mediaEngine: new DeferredMediaEngine(),
+    mediaEngine: new FakeMediaEngine(),
     files,
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    orientation: new RecordingOrientation(),
+    systemBars: new RecordingSystemBars(),
     ...overrides,
   };
 }

@@ -5,8 +5,10 @@ import { LocalFirebasePlatform } from '../firebase/web';
 import { WebImageFetcher } from '../image-fetch/web';
 import { WebInAppBrowser } from '../in-app-browser/web';
 import { DeferredMediaEngine } from '../media-engine/web';
+import { WebOrientation } from '../orientation/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
+import { WebSystemBars } from '../system-bars/web';
 import { WebSystemUi } from '../system-ui/web';
 
 /** The browser's root: web adapters, and our own stand-ins where a browser has no such service. */
@@ -24,5 +26,7 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     share: new WebShare(files),
     imageFetcher: new WebImageFetcher(),
     inAppBrowser: new WebInAppBrowser(),
+    orientation: new WebOrientation(),
+    systemBars: new WebSystemBars(),
   };
 };

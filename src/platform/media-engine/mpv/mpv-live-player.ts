@@ -124,6 +124,8 @@ export class MpvLivePlayer implements LivePlayer {
         // "stop" is our own replacement of the media, or the shutdown: no state of the stream's.
         if (event.reason === 'eof') this.publish('ended');
         else if (event.reason === 'error') this.publish('failed', undefined, event.errorText ?? `libmpv error ${event.error}`);
+        // A binding that cannot tell the reason: a stream that showed a picture ended, one that never did failed.
+        else if (event.reason === 'unknown') this.publish(this.shown ? 'ended' : 'failed', undefined, this.shown ? undefined : 'end of file before the first frame');
         break;
       case 'shutdown':
         break;

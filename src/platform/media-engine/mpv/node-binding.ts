@@ -1,4 +1,6 @@
-import koffi from 'koffi';
+import koffi, { type LibraryHandle, type TypeObject } from 'koffi';
+
+type KoffiFunction = ReturnType<LibraryHandle['func']>;
 import { endReasonName, type MpvBinding, type MpvEvent, type MpvFormat, type MpvOptions, type MpvValue } from './mpv-binding';
 
 /**
@@ -22,19 +24,19 @@ const EVENT_PLAYBACK_RESTART = 21;
 const EVENT_PROPERTY_CHANGE = 22;
 
 interface Lib {
-  create: koffi.KoffiFunction;
-  initialize: koffi.KoffiFunction;
-  setOptionString: koffi.KoffiFunction;
-  command: koffi.KoffiFunction;
-  setPropertyString: koffi.KoffiFunction;
-  observeProperty: koffi.KoffiFunction;
-  waitEvent: koffi.KoffiFunction;
-  wakeup: koffi.KoffiFunction;
-  terminateDestroy: koffi.KoffiFunction;
-  errorString: koffi.KoffiFunction;
-  MpvEventStruct: koffi.TypeObject;
-  PropertyStruct: koffi.TypeObject;
-  EndFileStruct: koffi.TypeObject;
+  create: KoffiFunction;
+  initialize: KoffiFunction;
+  setOptionString: KoffiFunction;
+  command: KoffiFunction;
+  setPropertyString: KoffiFunction;
+  observeProperty: KoffiFunction;
+  waitEvent: KoffiFunction;
+  wakeup: KoffiFunction;
+  terminateDestroy: KoffiFunction;
+  errorString: KoffiFunction;
+  MpvEventStruct: TypeObject;
+  PropertyStruct: TypeObject;
+  EndFileStruct: TypeObject;
 }
 
 let lib: Lib | undefined;
@@ -44,7 +46,7 @@ export const LIBMPV_NAME = process.env['LIBMPV_PATH'] ?? 'libmpv.so.2';
 
 function load(): Lib {
   if (lib) return lib;
-  let handle: koffi.LibraryHandle;
+  let handle: LibraryHandle;
   try {
     handle = koffi.load(LIBMPV_NAME);
   } catch (error) {
