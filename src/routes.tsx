@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
-import type { BookmarkArgument, ImageArguments, WebViewerArguments } from './route-arguments';
+import type { BookmarkArgument, ImageArguments, LiveChannelControllerArgument, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
@@ -57,7 +57,11 @@ const routeTable: Record<string, PageBuilder> = {
     ),
   ),
   '/bookmarkList': lazyPage(() => import('./screens/bookmark/bookmark-list-controller').then((m) => () => <m.BookmarkListController />)),
-  '/live-channel': placeholder('/live-channel'),
+  '/live-channel': lazyPage(() =>
+    import('./screens/live-channel/live-channel-controller').then(
+      (m) => (arg) => <m.LiveChannelController argument={arg as LiveChannelControllerArgument} />,
+    ),
+  ),
   '/search': placeholder('/search'),
   '/searchNewsFeed': placeholder('/searchNewsFeed'),
   '/notification': placeholder('/notification'),

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
 import { ScreenState, useScreenState, useSnapshot } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import { LiveChannelControllerArgument } from '../../route-arguments';
@@ -15,9 +15,13 @@ import { NewsListController } from '../news-view/news-list-controller';
 import { DiscoverPlaceholder } from './discover-placeholder';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState, type HomeSnapshot } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
-import { LivePlaceholder } from './live-placeholder';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import './home.css';
+
+// The live channel and its player load when the Live tab is first chosen, not with the first screen.
+const LiveChannelController = lazy(() =>
+  import('../live-channel/live-channel-controller').then((m) => ({ default: m.LiveChannelController })),
+);
 
 interface HomeScreenProps {
   state: HomeControllerState;
@@ -109,7 +113,11 @@ function categoryTitle(home: HomeControllerState, view: HomeSnapshot) {
 
 function categoryArea(home: HomeControllerState, view: HomeSnapshot) {
   if (view.bottomTabIndex === HOME_TAB_LIVE) {
-    return <LivePlaceholder argument={new LiveChannelControllerArgument(home)} />;
+    return (
+      <Suspense fallback={<div class="home-live-loading" />}>
+        <LiveChannelController argument={new LiveChannelControllerArgument(home)} />
+      </Suspense>
+    );
   }
   if (view.menuLoading) return <LoadingUI />;
   if (view.menuError !== undefined) return <MenuFailed home={home} error={view.menuError} />;
