@@ -138,4 +138,17 @@ describe('the Live tab', () => {
     await page.getByRole('button', { name: 'Replay' }).click();
     await expect.poll(() => playerState(page), { timeout: 20_000 }).toBe('playing');
   });
+
+  it('ends when the stream goes away while playing, and opens nothing again by itself', async () => {
+    const page = await openApp(journey);
+    await openLive(page);
+    await expect.poll(() => playerState(page), { timeout: 20_000 }).toBe('playing');
+    await journey.demo.setFaults([{ path: '/live/', kind: 'status', status: 404, body: { code: 'gone' } }]);
+    await expect.poll(() => playerState(page), { timeout: 40_000 }).toBe('ended');
+    await expect.poll(() => page.getByTestId('live-ended').isVisible()).toBe(true);
+    const playlistLoads = async () => (await journey.demo.requests()).filter((r) => r.path === '/live/ch01.m3u8').length;
+    const atEnd = await playlistLoads();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await playlistLoads()).toBe(atEnd);
+  });
 });

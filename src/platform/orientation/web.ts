@@ -8,7 +8,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: Orientatio
  */
 export class WebOrientation implements OrientationAdapter {
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+    const orientation: LockableOrientation | undefined = typeof screen === 'undefined' ? undefined : screen.orientation;
     if (!orientation?.lock) return;
     try {
       await orientation.lock(orientationLockFor(orientations));

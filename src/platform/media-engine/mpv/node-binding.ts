@@ -52,6 +52,7 @@ function load(): Lib {
   } catch (error) {
     throw new Error(
       `libmpv could not be loaded (${LIBMPV_NAME}): install Debian's libmpv2 (apt-get install libmpv2). ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
     );
   }
   const MpvEventStruct = koffi.struct('kw_mpv_event', { event_id: 'int', error: 'int', reply_userdata: 'uint64_t', data: 'void *' });
@@ -149,7 +150,7 @@ export class NodeMpvBinding implements MpvBinding {
         (mpv.waitEvent.async as (ctx: unknown, timeout: number, done: (error: unknown, result: unknown) => void) => void)(
           ctx,
           -1,
-          (error, result) => (error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(result)),
+          (error, result) => (error ? reject(error instanceof Error ? error : new Error(`mpv_wait_event: ${JSON.stringify(error)}`)) : resolve(result)),
         );
       });
       if (this.stopping || !pointer) continue;
