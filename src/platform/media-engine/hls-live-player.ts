@@ -73,12 +73,8 @@ export class HlsLivePlayer implements LivePlayer {
     }
     if (this.disposed || attempt !== this.opening) return;
     if (HlsClass?.isSupported()) {
-      const hls = new HlsClass({
-        // Near the live edge; a live channel has no use for a long back buffer.
-        liveSyncDurationCount: 2,
-        backBufferLength: 10,
-        enableWorker: true,
-      });
+      // A live channel has no use for a long back buffer.
+      const hls = new HlsClass({ backBufferLength: 10 });
       this.hls = hls;
       hls.on(HlsClass.Events.ERROR, (_event, data: ErrorData) => {
         if (data.fatal && this.hls === hls) this.failOrEnd(`${data.type}: ${data.details}`);

@@ -1,6 +1,7 @@
 import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
 import { ScreenState, useScreenState, useSnapshot } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import { platform } from '../../platform';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { logger } from '../../utils/logger';
@@ -19,9 +20,10 @@ import type { ShowcaseKey } from '../news-view/news-controller-props';
 import './home.css';
 
 // The live channel and its player load when the Live tab is first chosen, not with the first screen.
-const LiveChannelController = lazy(() =>
-  import('../live-channel/live-channel-controller').then((m) => ({ default: m.LiveChannelController })),
-);
+const LiveChannelController = lazy(() => {
+  platform().mediaEngine.prepareLivePlayer();
+  return import('../live-channel/live-channel-controller').then((m) => ({ default: m.LiveChannelController }));
+});
 
 interface HomeScreenProps {
   state: HomeControllerState;

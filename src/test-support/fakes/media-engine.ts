@@ -45,8 +45,12 @@ export class FakeLivePlayer implements LivePlayer {
 export class FakeMediaEngine implements MediaEngine {
   initialized = false;
   readonly players: FakeLivePlayer[] = [];
+  prepared = 0;
   ensureInitialized(): void {
     this.initialized = true;
+  }
+  prepareLivePlayer(): void {
+    this.prepared++;
   }
   createLivePlayer(): Promise<LivePlayer> {
     const player = new FakeLivePlayer();
