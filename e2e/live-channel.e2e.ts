@@ -29,6 +29,13 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
+/** The touch controls fade while the stream plays; a tap on the picture brings them back. */
+async function showControls(page: Page): Promise<void> {
+  if ((await page.locator('.live-video-controls-shown').count()) === 0) {
+    await page.getByTestId('live-video-view').click({ position: { x: 40, y: 60 } });
+  }
+}
+
 async function openLive(page: Page): Promise<void> {
   await page.locator('.home-bar-item[data-label="Live"]').click();
   await expect.poll(() => page.getByTestId('live-page').isVisible()).toBe(true);
@@ -107,14 +114,14 @@ describe('the Live tab', () => {
     await expect.poll(async () => (await deviceRequests(page)).orientations.at(-1)).toEqual(['landscapeLeft', 'landscapeRight']);
     await expect.poll(() => playerState(page), { timeout: 20_000 }).toBe('playing');
 
-    await page.getByTestId('live-video-view').click();
+    await showControls(page);
     await page.getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(() => page.getByTestId('live-video-view').getAttribute('data-fullscreen')).toBe('true');
     await expect.poll(async () => (await deviceRequests(page)).systemUiModes).toEqual(['immersiveSticky']);
     const full = await page.getByTestId('live-video-view').boundingBox();
     expect(full).toMatchObject({ x: 0, y: 0, width: 915, height: 412 });
 
-    await page.getByTestId('live-video-view').click();
+    await showControls(page);
     await page.getByRole('button', { name: 'Exit full screen' }).click();
     await expect.poll(() => page.getByTestId('live-video-view').getAttribute('data-fullscreen')).toBe('false');
     await expect.poll(async () => (await deviceRequests(page)).systemUiModes).toEqual(['immersiveSticky', 'immersive']);

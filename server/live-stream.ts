@@ -72,7 +72,7 @@ export class LiveHlsStream {
   private async start(): Promise<string> {
     const directory = await mkdtemp(join(tmpdir(), 'kw-live-'));
     const clock = existsSync(FONT)
-      ? `,drawtext=fontfile=${FONT}:text='%{localtime\\:%H\\\\\\:%M\\\\\\:%S}':x=12:y=12:fontsize=28:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=6`
+      ? `,drawtext=fontfile=${FONT}:text='%{localtime\\:%H\\\\\\:%M\\\\\\:%S}':x=w-tw-12:y=h-th-40:fontsize=28:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=6`
       : '';
     const args = [
       '-hide_banner', '-loglevel', 'error', '-nostdin', '-re',
