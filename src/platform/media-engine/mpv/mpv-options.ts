@@ -42,3 +42,13 @@ export const HEADLESS_MPV_OPTIONS: MpvOptions = Object.freeze([
   ['vo', 'null'],
   ['ao', 'null'],
 ] as const);
+
+/** The Android binding's outputs: GPU video on the plugin's surface, hardware decoding, Android's audio. */
+export const ANDROID_MPV_OPTIONS: MpvOptions = Object.freeze([
+  ['vo', 'gpu'],
+  ['gpu-context', 'android'],
+  ['opengl-es', 'yes'],
+  ['hwdec', 'mediacodec-copy'],
+  ['ao', 'audiotrack,opensles'],
+  ['force-window', 'no'],
+] as const);
