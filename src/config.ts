@@ -43,7 +43,7 @@ export interface AppConfig {
 const contentOrigin = withoutTrailingSlash(value('VITE_CONTENT_ORIGIN', 'http://127.0.0.1:8787'));
 
 /** The publisher's streaming host is the site's host unless the stream address says otherwise. */
-function defaultLiveStreamUrl(origin: string): string {
+export function defaultLiveStreamUrl(origin: string): string {
   let host = '127.0.0.1';
   try {
     host = new URL(origin).host.replace(/:\d+$/, '');
