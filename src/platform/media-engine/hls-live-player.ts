@@ -98,7 +98,10 @@ export class HlsLivePlayer implements LivePlayer {
   }
 
   pause(): Promise<void> {
-    if (!this.disposed) this.video.pause();
+    if (this.disposed) return Promise.resolve();
+    this.video.pause();
+    // Paused before the first frame: it stays paused when the frame comes, until play().
+    if (this.current.state === 'opening') this.publish('paused');
     return Promise.resolve();
   }
 
