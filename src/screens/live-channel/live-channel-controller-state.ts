@@ -79,7 +79,8 @@ export class LiveChannelControllerState extends ScreenState<LiveChannelControlle
 
   /** Back on the Live tab shows the news tab instead of leaving the home screen. */
   onBack(): void {
-    this.props.argument.homeState.settingsController.bottomTabChangeNotifyListener(NEWS_TAB);
+    // Opened by name without the home screen's state, there is no tab to switch: back does nothing.
+    this.props.argument?.homeState?.settingsController.bottomTabChangeNotifyListener(NEWS_TAB);
   }
 
   /** The screen keeps whichever family it is in: landscape when wider than tall, portrait otherwise. */
