@@ -75,6 +75,16 @@ export function appVersionDefines(env: Record<string, string | undefined>): Reco
   return { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD_NUMBER__: JSON.stringify(build) };
 }
 
+/** The live channel's web stream is read with fetch (hls.js): its origin joins the policy's data origins. */
+function liveWebStreamOrigins(address: string | undefined): string[] {
+  if (!address?.trim()) return [];
+  try {
+    return [new URL(address.trim()).origin];
+  } catch {
+    throw new Error(`VITE_LIVE_WEB_STREAM_URL is not an absolute address: ${address}`);
+  }
+}
+
 // Only VITE_-prefixed variables reach the bundle (Vite's own rule); nothing else of
 // the build machine's environment is injected.
 export default defineConfig(({ mode }) => {
@@ -91,8 +101,11 @@ export default defineConfig(({ mode }) => {
       cspPlugin(
         contentOrigin,
         () => (startScript === undefined ? [] : [startScript]),
-        // Browsers use Firebase's push service only with a web push certificate configured, else the demo server's.
-        (env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? demoPushConnections(contentOrigin) : FIREBASE_PUSH_CONNECTIONS,
+        [
+          // Browsers use Firebase's push service only with a web push certificate configured, else the demo server's.
+          ...((env.VITE_FIREBASE_VAPID_KEY ?? '').trim() === '' ? demoPushConnections(contentOrigin) : FIREBASE_PUSH_CONNECTIONS),
+          ...liveWebStreamOrigins(env.VITE_LIVE_WEB_STREAM_URL),
+        ],
       ),
       testCodeGuard(process.env.VITE_E2E_HARNESS === 'true'),
       versionDocumentPlugin(versionDocument(env, fileURLToPath(new URL('./package.json', import.meta.url)))),

@@ -1,5 +1,5 @@
 /**
- * `npm run screenshots`: pictures of the home feed and the bookmark screens as a reader
+ * `npm run screenshots`: pictures of the home feed, the Live tab and the bookmark screens as a reader
  * sees them on a phone, written to test-results/screenshots/. Builds the app against a
  * demo content server of its own on free ports, so it can run beside the journeys.
  * The news card's own pictures (share pop-up, image viewer) come from its shot list.
@@ -108,6 +108,9 @@ try {
     written.push(...(await cardShots(cardPage, OUT, content.origin)));
   }
   await context.close();
+
+  const { liveShots } = await import('./support/shots/live-shots');
+  await liveShots(browser, appUrl, content.origin, shot);
 
   // Bookmark screens, on a profile with three saved stories.
   const phone = await launchPersistentPhone(profile);

@@ -15,6 +15,7 @@ import {
   type SiteContent,
   type GeneratedPost,
 } from './generate';
+import { LiveHlsStream } from './live-stream';
 import { mediaFile } from './media';
 import { acceptPushSocket, type PushSocket } from './push-socket';
 
@@ -148,6 +149,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const push = new Map<string, { background: boolean; streams: Set<PushSocket> }>();
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer();
+  const liveStream = new LiveHlsStream();
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -195,6 +197,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
 
     if (method === 'GET' || method === 'HEAD') {
       if (pathname.startsWith('/wp-content/')) return serveMedia(req, res, pathname);
+      if (pathname.startsWith('/live/')) return serveLive(res, pathname);
       if (pathname.startsWith('/wp-json/')) return restGet(req, res, site, pathname, url.searchParams);
       if (route(pathname) === '/app/version.json') return sendJson(req, res, 200, STORE_VERSION_DOCUMENT);
       const page = htmlPage(site, pathname);
@@ -254,6 +257,16 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     };
     subscriptions.push(record);
     sendJson(req, res, 200, { error: false, message: SUBSCRIBE_SUCCESS_MESSAGE, subscription_id: record.subscription_id });
+  }
+
+  /** The live channel's web rendition (HLS), for browsers; players on other origins read it too. */
+  async function serveLive(res: ServerResponse, pathname: string): Promise<void> {
+    const file = await liveStream.serve(pathname);
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
+    if (!file) return send(res, 404, HTML_TYPE, page('Page not found', '<p>Nothing was found at this location.</p>'), headers);
+    const body = typeof file.body === 'string' ? Buffer.from(file.body, 'utf8') : file.body;
+    res.writeHead(file.status, { ...headers, 'Content-Type': file.type, 'Content-Length': body.length, 'X-Content-Type-Options': 'nosniff' });
+    res.end(body);
   }
 
   function serveMedia(req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -492,10 +505,11 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       for (const stream of device.streams) stream.send(event);
       return device.streams.size;
     },
-    close() {
+    async close() {
       for (const device of push.values()) for (const stream of [...device.streams]) stream.destroy();
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      await liveStream.close();
       return new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

@@ -61,5 +61,31 @@ async function startPushSetUp(): Promise<void> {
 
 /** Browser journeys drive the navigator directly; only the e2e build carries this. */
 function exposeForTests(): void {
-  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter, platform, appManager: AppManager.instance };
+  (window as unknown as Record<string, unknown>).__kw = {
+    navigatorKey,
+    crashReports: platform().crashReporter,
+    platform,
+    appManager: AppManager.instance,
+    platformRequests: recordDeviceRequests(),
+  };
+}
+
+/** The orientation and system-bar requests, recorded on their way to the browser's adapters. */
+function recordDeviceRequests(): { orientations: string[][]; systemUiModes: string[] } {
+  const services = platform();
+  const requests = { orientations: [] as string[][], systemUiModes: [] as string[] };
+  const { orientation, systemBars } = services;
+  services.orientation = {
+    setPreferredOrientations: (orientations) => {
+      requests.orientations.push([...orientations]);
+      return orientation.setPreferredOrientations(orientations);
+    },
+  };
+  services.systemBars = {
+    setEnabledSystemUIMode: (mode) => {
+      requests.systemUiModes.push(mode);
+      return systemBars.setEnabledSystemUIMode(mode);
+    },
+  };
+  return requests;
 }

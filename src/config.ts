@@ -27,7 +27,10 @@ export interface AppConfig {
   /** The publisher's site origin, also the content server's origin. */
   readonly contentOrigin: string;
   readonly defaultAdImage: string;
+  /** The live channel's RTSP stream (played by libmpv on the phone). */
   readonly liveStreamUrl: string;
+  /** The channel's web rendition (HLS) for browsers, which cannot play RTSP. */
+  readonly liveWebStreamUrl: string;
   readonly appStoreId: string;
   readonly storeLink: string;
   /** Sent only in the push-subscription request; never logged. */
@@ -59,10 +62,22 @@ function playStoreDetailsPage(): string {
 
 const contentOrigin = withoutTrailingSlash(value('VITE_CONTENT_ORIGIN', 'http://127.0.0.1:8787'));
 
+/** The publisher's streaming host is the site's host unless the stream address says otherwise. */
+export function defaultLiveStreamUrl(origin: string): string {
+  let host = '127.0.0.1';
+  try {
+    host = new URL(origin).host.replace(/:\d+$/, '');
+  } catch {
+    // A malformed origin is reported where it is used; the stream keeps the loopback host.
+  }
+  return `rtsp://${host}:554/ch01`;
+}
+
 export const config: AppConfig = Object.freeze({
   contentOrigin,
   defaultAdImage: value('VITE_DEFAULT_AD_IMAGE', `${contentOrigin}/wp-content/uploads/default-ad.png`),
-  liveStreamUrl: value('VITE_LIVE_STREAM_URL', 'rtsp://127.0.0.1:8554/live'),
+  liveStreamUrl: value('VITE_LIVE_STREAM_URL', defaultLiveStreamUrl(contentOrigin)),
+  liveWebStreamUrl: value('VITE_LIVE_WEB_STREAM_URL', `${contentOrigin}/live/ch01.m3u8`),
   appStoreId: value('VITE_APP_STORE_ID', '0000000000'),
   storeLink: value('VITE_STORE_LINK', playStoreDetailsPage()),
   pushSubscriptionKey: value('VITE_PUSH_SUBSCRIPTION_KEY', ''),

@@ -1,4 +1,5 @@
 import type { GetNewsPostsResponse } from './model/news/get-news-posts-response';
+import type { SettingsController } from './utils/settings-controller';
 
 /** Records handed from the page that navigates to the page it opens. */
 export class BookmarkArgument {
@@ -6,8 +7,8 @@ export class BookmarkArgument {
 }
 
 export class LiveChannelControllerArgument {
-  /** The home screen's controller state. */
-  constructor(readonly homeState: unknown) {}
+  /** The home screen's controller state (the live channel reaches the home screen's settings through it). */
+  constructor(readonly homeState: { readonly settingsController: SettingsController }) {}
 }
 
 export class SearchNewsFeedArgument {

@@ -2,11 +2,10 @@ import type { ComponentChild } from 'preact';
 import { lazy, Suspense } from 'react';
 import type { PageRoute, RouteSettings } from './navigation/navigator';
 import { HomeViewController } from './screens/home/home-view-controller';
-import type { BookmarkArgument, ImageArguments, NotificationListArguments, SearchNewsFeedArgument, WebViewerArguments } from './route-arguments';
+import type { BookmarkArgument, ImageArguments, LiveChannelControllerArgument, NotificationListArguments, SearchNewsFeedArgument, WebViewerArguments } from './route-arguments';
 import { logger } from './utils/logger';
 import type { SettingsController } from './utils/settings-controller';
 import { LoadingUI } from './widgets/loading-ui';
-import { PlaceholderScreen } from './widgets/placeholder-screen';
 import { ErrorScreen } from './widgets/error-screen';
 
 /** The parsed form of a route name. */
@@ -46,7 +45,6 @@ function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {
   );
 }
 
-const placeholder = (route: string): PageBuilder => () => <PlaceholderScreen route={route} />;
 
 /** Screens other than home are split into chunks loaded when first opened. */
 const routeTable: Record<string, PageBuilder> = {
@@ -57,7 +55,11 @@ const routeTable: Record<string, PageBuilder> = {
     ),
   ),
   '/bookmarkList': lazyPage(() => import('./screens/bookmark/bookmark-list-controller').then((m) => () => <m.BookmarkListController />)),
-  '/live-channel': placeholder('/live-channel'),
+  '/live-channel': lazyPage(() =>
+    import('./screens/live-channel/live-channel-controller').then(
+      (m) => (arg) => <m.LiveChannelController argument={arg as LiveChannelControllerArgument} />,
+    ),
+  ),
   '/search': lazyPage(() => import('./screens/search/search-view-controller').then((m) => () => <m.SearchViewController />)),
   '/searchNewsFeed': lazyPage(() =>
     import('./screens/search/search-news-feed-controller').then(

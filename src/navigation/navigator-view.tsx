@@ -29,7 +29,7 @@ export function NavigatorView({ navigator }: Props) {
   useEffect(() => {
     const onPop = (event: PopStateEvent) => {
       const depth = (event.state as { kwDepth?: number } | null)?.kwDepth ?? 1;
-      navigator.onHistoryPop(depth);
+      navigator.onHistoryPop(depth, event.state);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -67,9 +67,42 @@ export class NavigatorState {
   }
 
   private pendingResult: unknown;
+  private backGuard: { id: number; depth: number; onBack: () => void } | undefined;
+  private nextGuardId = 1;
+  private ignoreNextHistoryPop = false;
+
+  /**
+   * While the returned release is not called, going back from the top page (the browser's
+   * back, Android's back button) calls `onBack` instead of leaving the page. It holds one
+   * history entry of its own, which the release takes back.
+   */
+  addBackGuard(onBack: () => void): () => void {
+    const id = this.nextGuardId++;
+    this.backGuard = { id, depth: this.entries.length, onBack };
+    if (typeof history !== 'undefined') history.pushState({ kwDepth: this.entries.length, kwGuard: id }, '');
+    return () => {
+      if (this.backGuard?.id !== id) return;
+      this.backGuard = undefined;
+      if (typeof history !== 'undefined' && (history.state as { kwGuard?: number } | null)?.kwGuard === id) {
+        this.ignoreNextHistoryPop = true;
+        history.back();
+      }
+    };
+  }
 
   /** The browser went back (its button, a gesture, or our own `pop`). */
-  onHistoryPop(depth: number): void {
+  onHistoryPop(depth: number, state?: unknown): void {
+    if (this.ignoreNextHistoryPop) {
+      this.ignoreNextHistoryPop = false;
+      return;
+    }
+    const guard = this.backGuard;
+    if (guard && guard.depth === this.entries.length && (state as { kwGuard?: number } | null)?.kwGuard !== guard.id) {
+      // The guard's own entry was left: its page stays, and the guard's owner decides.
+      this.backGuard = undefined;
+      guard.onBack();
+      return;
+    }
     while (this.entries.length > Math.max(1, depth)) {
       this.removeTop(this.pendingResult);
       this.pendingResult = undefined;

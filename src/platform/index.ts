@@ -8,10 +8,12 @@ import type { ImageFetcher } from './image-fetch';
 import type { InAppBrowser } from './in-app-browser';
 import type { LocalNotificationService } from './local-notifications';
 import type { MediaEngine } from './media-engine';
+import type { OrientationAdapter } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push-messaging';
 import type { ShareAdapter } from './share';
 import type { StoreRedirect } from './store-redirect';
+import type { SystemBarsAdapter } from './system-bars';
 import type { SystemUi } from './system-ui';
 import type { UrlLauncher } from './url-launcher';
 
@@ -44,6 +46,8 @@ export interface Platform {
   storeVersion: StoreVersionLookup;
   urlLauncher: UrlLauncher;
   appLifecycle: AppLifecycle;
+  orientation: OrientationAdapter;
+  systemBars: SystemBarsAdapter;
 }
 
 /**

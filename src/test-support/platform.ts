@@ -2,12 +2,13 @@ import { onTestFinished } from 'vitest';
 import { installPlatform, resetPlatformForTests, type Platform } from '../platform';
 import { MemoryCrashReporter } from '../platform/crash-reporting/web';
 import { LocalFirebasePlatform } from '../platform/firebase/web';
-import { DeferredMediaEngine } from '../platform/media-engine/web';
 import { FakeAppInfo } from './fakes/app-info';
 import { FakeStoreVersion } from './fakes/app-update';
 import { RecordingAppLifecycle } from './fakes/app-lifecycle';
 import { RecordingFiles } from './fakes/files';
 import { FakeImageFetcher } from './fakes/image-fetch';
+import { FakeMediaEngine } from './fakes/media-engine';
+import { RecordingOrientation, RecordingSystemBars } from './fakes/orientation';
 import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
@@ -22,6 +23,8 @@ export { RecordingStoreRedirect } from './fakes/store-redirect';
 export { RecordingAppLifecycle } from './fakes/app-lifecycle';
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
+export { FakeLivePlayer, FakeMediaEngine } from './fakes/media-engine';
+export { RecordingOrientation, RecordingSystemBars } from './fakes/orientation';
 export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
@@ -41,7 +44,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     systemUi: new FakeSystemUi(),
     crashReporter: new MemoryCrashReporter(),
     firebase: new LocalFirebasePlatform(),
-    mediaEngine: new DeferredMediaEngine(),
+    mediaEngine: new FakeMediaEngine(),
     files,
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
@@ -53,6 +56,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     storeVersion: new FakeStoreVersion(),
     urlLauncher: new RecordingUrlLauncher(),
     appLifecycle: new RecordingAppLifecycle(),
+    orientation: new RecordingOrientation(),
+    systemBars: new RecordingSystemBars(),
     ...overrides,
   };
 }

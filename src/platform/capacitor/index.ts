@@ -11,10 +11,12 @@ import { CapacitorFiles } from '../files/capacitor';
 import { CapacitorFirebasePlatform } from '../firebase/capacitor';
 import { CapacitorImageFetcher } from '../image-fetch/capacitor';
 import { CapacitorInAppBrowser } from '../in-app-browser/capacitor';
-import { NativeMediaEngine } from '../media-engine/capacitor';
+import { CapacitorMediaEngine } from '../media-engine/capacitor';
+import { CapacitorOrientation } from '../orientation/capacitor';
 import { CapacitorPreferenceStore } from '../preferences/capacitor';
 import { CapacitorShare } from '../share/capacitor';
 import { CapacitorStoreRedirect } from '../store-redirect/capacitor';
+import { CapacitorSystemBars } from '../system-bars/capacitor';
 import { CapacitorSystemUi } from '../system-ui/capacitor';
 import { CapacitorUrlLauncher } from '../url-launcher/capacitor';
 import { nativePlugins, type NativePlugins } from './plugins';
@@ -29,7 +31,7 @@ export function createCapacitorPlatform(plugins: NativePlugins = nativePlugins()
     systemUi: new CapacitorSystemUi(plugins.keepAwake, plugins.screenOrientation, SystemBars),
     crashReporter: new CapacitorCrashReporter(plugins.crashlytics),
     firebase: new CapacitorFirebasePlatform(plugins.performance),
-    mediaEngine: new NativeMediaEngine(),
+    mediaEngine: new CapacitorMediaEngine(),
     files: new CapacitorFiles(plugins.filesystem),
     share: new CapacitorShare(plugins.share),
     imageFetcher: new CapacitorImageFetcher(CapacitorHttp),
@@ -39,6 +41,8 @@ export function createCapacitorPlatform(plugins: NativePlugins = nativePlugins()
     appInfo: new CapacitorAppInfo(plugins.app),
     storeVersion: new CapacitorStoreVersion(),
     urlLauncher: new CapacitorUrlLauncher({ androidId: ANDROID_APPLICATION_ID, iOSId: config.appStoreId }),
+    orientation: new CapacitorOrientation(),
+    systemBars: new CapacitorSystemBars(),
     ...capacitorPushServices(),
   };
 }

@@ -1,19 +1,26 @@
 import type { MediaEngine } from '.';
+import type { LivePlayer } from './live-player';
 
-/**
- * libmpv on the phone lives in the live player's own native plugin, which loads the library
- * when the process starts it; `start` is that plugin's initialisation, when it is registered.
- * Without one (a build without the live player) the engine counts as initialised and the
- * live channel shows its own error when it cannot play.
- */
-export class NativeMediaEngine implements MediaEngine {
+type PlayerCode = [typeof import('./mpv/mpv-live-player'), typeof import('./mpv/capacitor-binding'), typeof import('./mpv/mpv-options')];
+
+/** The phone's engine: libmpv through the LibMpv Capacitor plugin, under the same player logic as on Linux. */
+export class CapacitorMediaEngine implements MediaEngine {
   initialized = false;
-
-  constructor(private readonly start: () => void = () => undefined) {}
+  private code: Promise<PlayerCode> | undefined;
 
   ensureInitialized(): void {
-    if (this.initialized) return;
-    this.start();
+    // The native library loads with the plugin; each player makes its own libmpv handle.
     this.initialized = true;
+  }
+
+  prepareLivePlayer(): void {
+    this.code ??= Promise.all([import('./mpv/mpv-live-player'), import('./mpv/capacitor-binding'), import('./mpv/mpv-options')]);
+    this.code.catch(() => (this.code = undefined));
+  }
+
+  async createLivePlayer(): Promise<LivePlayer> {
+    this.prepareLivePlayer();
+    const [{ MpvLivePlayer }, { CapacitorMpvBinding }, { ANDROID_MPV_OPTIONS }] = await (this.code as Promise<PlayerCode>);
+    return new MpvLivePlayer(new CapacitorMpvBinding(), ANDROID_MPV_OPTIONS);
   }
 }

@@ -10,9 +10,11 @@ import { WebImageFetcher } from '../image-fetch/web';
 import { WebInAppBrowser } from '../in-app-browser/web';
 import { once } from '../lazy-service';
 import { DeferredMediaEngine } from '../media-engine/web';
+import { WebOrientation } from '../orientation/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
 import { WebStoreRedirect } from '../store-redirect/web';
+import { WebSystemBars } from '../system-bars/web';
 import { WebSystemUi } from '../system-ui/web';
 import { WebUrlLauncher } from '../url-launcher/web';
 
@@ -48,6 +50,8 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     storeVersion: new WebStoreVersion(config.versionDocumentUrl, installedBuild(), appAddress()),
     urlLauncher: new WebUrlLauncher(appAddress()),
     appLifecycle: new WebAppLifecycle(),
+    orientation: new WebOrientation(),
+    systemBars: new WebSystemBars(),
   };
 };
 

@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
 import { ScreenState, useScreenState, useSnapshot } from '../../base_class/screen-state';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
+import { platform } from '../../platform';
 import { LiveChannelControllerArgument } from '../../route-arguments';
 import { useLocalizationContext } from '../../utils/localization-context';
 import { whenFirstPictureSettled } from '../../network/first-screen-handoff';
@@ -19,9 +20,14 @@ import { NewsListController } from '../news-view/news-list-controller';
 import { categoryTitle } from './category-title';
 import { HOME_TAB_LIVE, HOME_TAB_NEWS, type BarLabel, type HomeControllerState, type HomeSnapshot } from './home-controller-state';
 import { anchorTo, homeAppBar, homeBottomBar } from './home-chrome';
-import { LivePlaceholder } from './live-placeholder';
 import type { ShowcaseKey } from '../news-view/news-controller-props';
 import './home.css';
+
+// The live channel and its player load when the Live tab is first chosen, not with the first screen.
+const LiveChannelController = lazy(() => {
+  platform().mediaEngine.prepareLivePlayer();
+  return import('../live-channel/live-channel-controller').then((m) => ({ default: m.LiveChannelController }));
+});
 
 interface HomeScreenProps {
   state: HomeControllerState;
@@ -140,7 +146,11 @@ function categoryTitleButton(home: HomeControllerState, view: HomeSnapshot) {
 
 function categoryArea(home: HomeControllerState, view: HomeSnapshot) {
   if (view.bottomTabIndex === HOME_TAB_LIVE) {
-    return <LivePlaceholder argument={new LiveChannelControllerArgument(home)} />;
+    return (
+      <Suspense fallback={<div class="home-live-loading" />}>
+        <LiveChannelController argument={new LiveChannelControllerArgument(home)} />
+      </Suspense>
+    );
   }
   if (view.menuLoading) return <LoadingUI />;
   if (view.menuError !== undefined) return <MenuFailed home={home} error={view.menuError} />;
