@@ -5,8 +5,19 @@ import type { SqlRow } from '../../database/sqlite-protocol';
 import { logger } from '../../utils/logger';
 import type { DBBaseRepository } from './db-base-repository';
 
+// Rows the store kept come back as the same objects: each is parsed once.
+const decoded = new WeakMap<SqlRow, DBNewsModel>();
+
 /** Turns one stored row into a bookmark, or throws saying what is wrong with it. */
 export function decodeBookmarkRow(row: SqlRow): DBNewsModel {
+  const known = decoded.get(row);
+  if (known) return known;
+  const bookmark = decodeRow(row);
+  decoded.set(row, bookmark);
+  return bookmark;
+}
+
+function decodeRow(row: SqlRow): DBNewsModel {
   const { id, news } = row;
   if (typeof id !== 'number' || !Number.isSafeInteger(id))
     throw new TypeError(`its id ${String(id)} is not an integer`);
@@ -20,7 +31,18 @@ export function decodeBookmarkRow(row: SqlRow): DBNewsModel {
  * out with a warning, so one bad row never hides the others.
  */
 export async function readBookmarks(repository: Pick<DBBaseRepository, 'getAllRecords'>): Promise<DBNewsModel[]> {
-  const rows = await repository.getAllRecords();
+  return decodeAll(await repository.getAllRecords());
+}
+
+/**
+ * The reload after a change the screen has just made: the same list, from the rows the
+ * store kept: nothing is read from the file, and only a row just written is parsed.
+ */
+export async function readKeptBookmarks(repository: Pick<DBBaseRepository, 'getKeptRecords'>): Promise<DBNewsModel[]> {
+  return decodeAll(await repository.getKeptRecords());
+}
+
+function decodeAll(rows: SqlRow[]): DBNewsModel[] {
   const bookmarks: DBNewsModel[] = [];
   for (const row of rows) {
     try {

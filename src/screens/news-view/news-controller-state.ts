@@ -18,6 +18,8 @@ import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
 export const SHARED_IMAGE_FILE = '/event_details.png';
 export const SHARE_IMAGE_FAILED_TEXT = 'Could not prepare the story image. Please try again.';
 export const SHARE_FAILED_TEXT = 'Could not open sharing. Please try again.';
+export const BOOKMARK_SAVE_FAILED_TEXT = 'Could not save the bookmark. Please try again.';
+export const BOOKMARK_REMOVE_FAILED_TEXT = 'Could not remove the bookmark. Please try again.';
 const HOME_CATEGORY_ID = 1;
 
 export { DESCRIPTION_WORD_LIMIT, fitDescription } from './card-text';
@@ -68,6 +70,8 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
   readonly captureController: Pick<CaptureController, 'captureFromWidget'>;
   readonly scaffoldKey = createRef<HTMLDivElement>();
   isSharing = false;
+  /** The glyph a tap asked for, shown until the store has answered it (or the card shows another story). */
+  private bookmarkTap: { saved: boolean } | undefined;
 
   private described: { news: NewsControllerProps['news']; text: string } | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
@@ -102,7 +106,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
       author: news.author,
       dateText: displayPostDate(news.postDate ?? ''),
       isSharing: this.isSharing,
-      isBookmarked,
+      isBookmarked: this.bookmarkTap?.saved ?? isBookmarked,
       isCatfishVisible: isCatfishVisible === true,
       isFirst: index === 0,
       bookmarkAnchor: anchors ? this.props.bookmarkShowcaseKey : undefined,
@@ -120,7 +124,10 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
    * list changes (a bookmark removed): the card starts over for that story.
    */
   override didUpdateWidget(oldProps: NewsControllerProps): void {
-    if (this.props.news !== oldProps.news) this.initState();
+    if (this.props.news !== oldProps.news) {
+      this.bookmarkTap = undefined;
+      this.initState();
+    }
   }
 
   /** The description shown under the title: a news story's, worked out once per story; none for a video or an unclassified story. */
@@ -133,9 +140,36 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
     return this.described.text;
   }
 
-  /** The card's bookmark button. */
+  /**
+   * The card's bookmark button: the glyph changes on the tap, the store call follows at
+   * once; if the store refuses, the glyph goes back to what is stored and a toast says so.
+   */
   bookmarkPressed(): void {
-    void this.props.onBookmarkPressed();
+    const tap = { saved: !this.snapshot.isBookmarked };
+    this.bookmarkTap = tap;
+    this.rebuild();
+    let call: Promise<void>;
+    try {
+      call = Promise.resolve(this.props.onBookmarkPressed());
+    } catch (error) {
+      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    call.then(
+      () => {
+        // A later tap keeps its own glyph until its own answer.
+        if (this.bookmarkTap !== tap) return;
+        this.bookmarkTap = undefined;
+        this.rebuild();
+      },
+      (error: unknown) => {
+        logger.warn(`Bookmark not ${tap.saved ? 'saved' : 'removed'}: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.bookmarkTap === tap) {
+          this.bookmarkTap = undefined;
+          this.rebuild();
+        }
+        showToast(tap.saved ? BOOKMARK_SAVE_FAILED_TEXT : BOOKMARK_REMOVE_FAILED_TEXT);
+      },
+    );
   }
 
   /** Classifies the story by its content (the record itself changes) and stores the change when bookmarked. */
