@@ -1,6 +1,10 @@
 import { Fragment } from 'preact';
 import { useScreenState, useSnapshot } from '../../base_class/screen-state';
+import { SOMETHING_WENT_WRONG } from '../../network/exceptions';
+import { useLocalizationContext } from '../../utils/localization-context';
 import { commonAppBar } from '../../widgets/common-app-bar';
+import { LoadingUI } from '../../widgets/loading-ui';
+import { retryWidget } from '../../widgets/retry-widget';
 import { commonDivider } from '../../widgets/common-divider';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
@@ -16,11 +20,16 @@ export function BookmarkListController() {
 }
 
 export function BookmarkListView({ state }: { state: BookmarkListControllerState }) {
-  const { bookmarks } = useSnapshot(state);
+  const { bookmarks, load } = useSnapshot(state);
+  const context = useLocalizationContext();
   return (
     <CustomStatusBar>
       <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>
-        {bookmarks.length > 0 ? (
+        {load === 'loading' ? (
+          <LoadingUI />
+        ) : load === 'failed' ? (
+          retryWidget(context, () => state.retry(), SOMETHING_WENT_WRONG)
+        ) : bookmarks.length > 0 ? (
           <div class="bookmark-list" data-testid="bookmark-list">
             {bookmarks.map((bookmark, index) => (
               <Fragment key={`${bookmark.id}:${index}`}>

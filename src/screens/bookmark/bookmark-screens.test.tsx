@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkArgument } from '../../route-arguments';
 import { installFakePlatform } from '../../test-support/platform';
@@ -58,6 +58,90 @@ describe('bookmark reader', () => {
     const empty = screen.getByTestId('empty-bookmarks');
     expect(empty.textContent).toContain(NO_BOOKMARKS_YET);
     expect(empty.querySelector('img')?.getAttribute('src')).toContain('add_bookmark_ss');
+    state.dispose();
+  });
+});
+
+/** A store whose first read waits until the test answers it. */
+class SlowStore extends FakeBookmarkStore {
+  private answers: { resolve(): void; reject(error: Error): void }[] = [];
+
+  override getAllRecords() {
+    return new Promise<void>((resolve, reject) => this.answers.push({ resolve, reject })).then(() => super.getAllRecords());
+  }
+
+  answer(failure?: string): void {
+    const next = this.answers.shift()!;
+    if (failure === undefined) next.resolve();
+    else next.reject(new Error(failure));
+  }
+}
+
+describe.each([
+  [
+    'the bookmark list',
+    (store: SlowStore) => {
+      const state = new BookmarkListControllerState(store, vi.fn());
+      return { state, view: <BookmarkListView state={state} /> };
+    },
+    () => screen.queryByText('No bookmarks', { exact: true }),
+  ],
+  [
+    'the bookmark reader',
+    (store: SlowStore) => {
+      const state = new BookmarkControllerState({ argument: new BookmarkArgument(0) }, store);
+      return { state, view: <BookmarkView state={state} /> };
+    },
+    () => screen.queryByTestId('empty-bookmarks'),
+  ],
+])('%s before the store answers', (_name, make, emptyText) => {
+  const loading = () => screen.queryByRole('status');
+
+  it('shows the loading view, and the empty text only once the store has said there are none', async () => {
+    const store = new SlowStore();
+    const { state, view } = make(store);
+    render(view);
+    state.mount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loading()).toBeTruthy();
+    expect(emptyText()).toBeNull();
+    store.answer();
+    await waitFor(() => expect(emptyText()).toBeTruthy());
+    expect(loading()).toBeNull();
+    state.dispose();
+  });
+
+  it('shows the retry view, never the empty text, when the read fails; Retry reads again', async () => {
+    const store = new SlowStore();
+    store.rows.set(4, JSON.stringify(story(4).toJson()));
+    const { state, view } = make(store);
+    render(view);
+    state.mount();
+    store.answer('no such table: SavedNewsList');
+    await waitFor(() => expect(screen.getByText('Something went wrong, Please try again later!')).toBeTruthy());
+    expect(emptyText()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Retry/ }));
+    await waitFor(() => expect(loading()).toBeTruthy());
+    store.answer();
+    await waitFor(() => expect(state.bookmarks.map((bookmark) => bookmark.id)).toEqual([4]));
+    expect(emptyText()).toBeNull();
+    state.dispose();
+  });
+});
+
+describe('the bookmark list follows the store', () => {
+  it('lists a bookmark removed or added on another screen without being reopened', async () => {
+    const store = storeWith(story(1), story(2));
+    const state = new BookmarkListControllerState(store, vi.fn());
+    render(<BookmarkListView state={state} />);
+    state.mount();
+    await waitFor(() => expect(document.querySelectorAll('[data-post-id]')).toHaveLength(2));
+    await store.deleteRecord('1');
+    await store.insertNewsRecord(story(3));
+    await waitFor(() =>
+      expect([...document.querySelectorAll('[data-post-id]')].map((tile) => tile.getAttribute('data-post-id'))).toEqual(['2', '3']),
+    );
+    expect(store.reads).toEqual(['all', 'kept', 'kept']);
     state.dispose();
   });
 });

@@ -344,6 +344,68 @@ describe('NewsListControllerState: bookmarks', () => {
   });
 });
 
+describe('NewsListControllerState: following the store', () => {
+  it('shows a change made on another screen on every built card, without a tap or a read', async () => {
+    store.rows.set(5, JSON.stringify(story(5).toJson()));
+    const home = new NewsListControllerState(
+      { isNewsFeed: true, category: HOME, homeBloc: bloc },
+      { bookmarkRepository: store, now: () => NOW, afterNextFrame: () => undefined, whenIdle: (callback) => callback() },
+    );
+    live.push(home);
+    mount(home);
+    const [five, six] = await loadInto(HOME, [story(5), story(6), story(7), story(8)]);
+    expect(home.cardFor(home.snapshot, five, 0).isBookmarked).toBe(true);
+    const reader = feed({ isNewsFeed: false, category: undefined });
+    mount(reader);
+    await settle();
+    const reads = store.reads.length;
+
+    // Removed in the bookmark reader, saved on another category's feed.
+    await reader.onBookmarkedPressed(reader.bookmarks[0].news);
+    await feed({ category: WORLD }).onBookmarkedPressed(story(6));
+    expect(home.cardFor(home.snapshot, five, 0).isBookmarked).toBe(false);
+    expect(home.cardFor(home.snapshot, six, 1).isBookmarked).toBe(true);
+    // A tap on the Home card now acts on what is stored: it saves again.
+    await home.onBookmarkedPressed(five);
+    expect(store.log).toEqual(['delete 5', 'insert 6', 'insert 5']);
+    expect(store.reads.slice(reads).filter((read) => read === 'all')).toEqual([]);
+  });
+
+  it('reads the whole store only when built; the reload after a tap takes what the store kept', async () => {
+    const state = feed();
+    mount(state);
+    await settle();
+    await state.onBookmarkedPressed(story(9));
+    await state.onBookmarkedPressed(story(9));
+    expect(store.reads).toEqual(['all', 'kept', 'kept']);
+  });
+
+  it('in bookmark mode, tells "not read yet" from "read failed" (the view shows loading, then retry)', async () => {
+    const failing = new FakeBookmarkStore();
+    let fail = true;
+    failing.getAllRecords = () => (fail ? Promise.reject(new Error('disk says no')) : Promise.resolve([]));
+    const state = new NewsListControllerState({ isNewsFeed: false, homeBloc: bloc }, { bookmarkRepository: failing, now: () => NOW });
+    live.push(state);
+    expect(state.snapshot).toMatchObject({ bookmarks: undefined, bookmarksFailed: false });
+    mount(state);
+    await vi.waitFor(() => expect(state.snapshot.bookmarksFailed).toBe(true));
+    fail = false;
+    state.onBookmarksRetry();
+    expect(state.snapshot.bookmarksFailed).toBe(false);
+    await vi.waitFor(() => expect(state.snapshot.bookmarks).toEqual([]));
+  });
+
+  it('stops following the store once disposed', async () => {
+    const state = feed();
+    mount(state);
+    await settle();
+    state.dispose();
+    await feed().onBookmarkedPressed(story(3));
+    expect(state.isBookmarked(story(3))).toBe(false);
+    expect(store.listeners.size).toBe(0);
+  });
+});
+
 describe('NewsListControllerState: card props', () => {
   it('hands a card the same props object until something on that card changes', async () => {
     const state = feed();
