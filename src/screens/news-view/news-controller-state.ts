@@ -150,7 +150,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
     this.rebuild();
     let call: Promise<void>;
     try {
-      call = Promise.resolve(this.props.onBookmarkPressed());
+      call = Promise.resolve(this.props.onBookmarkPressed(tap.saved));
     } catch (error) {
       call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }

@@ -380,6 +380,26 @@ describe('NewsListControllerState: following the store', () => {
     expect(store.reads).toEqual(['all', 'kept', 'kept']);
   });
 
+  it('makes a card\'s store call at the tap, before its first read, so a screen opened next reads after it', async () => {
+    let idle: (() => void) | undefined;
+    const state = new NewsListControllerState(
+      { isNewsFeed: true, category: HOME, homeBloc: bloc },
+      { bookmarkRepository: store, now: () => NOW, afterNextFrame: () => undefined, whenIdle: (callback) => (idle = callback) },
+    );
+    live.push(state);
+    mount(state);
+    const card = state.cardFor(state.snapshot, story(8), 0);
+    const saving = card.onBookmarkPressed(true);
+    expect(store.log).toEqual(['insert 8']);
+    void card.onBookmarkPressed(false);
+    expect(store.log).toEqual(['insert 8', 'delete 8']);
+    await saving;
+    idle?.();
+    await vi.waitFor(() => expect(store.reads).toContain('all'));
+    await settle();
+    expect(state.isBookmarked(story(8))).toBe(false);
+  });
+
   it('in bookmark mode, tells "not read yet" from "read failed" (the view shows loading, then retry)', async () => {
     const failing = new FakeBookmarkStore();
     let fail = true;

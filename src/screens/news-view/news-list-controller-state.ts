@@ -228,7 +228,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const card: NewsControllerProps = {
       news,
       isBookmarked: feed ? view.bookmarkedIds.has(news.postId) : true,
-      onBookmarkPressed: before?.onBookmarkPressed ?? (() => this.onBookmarkedPressed(news)),
+      onBookmarkPressed: before?.onBookmarkPressed ?? ((saved: boolean) => this.onBookmarkedPressed(news, saved)),
       index,
       category: view.category,
     };
@@ -414,7 +414,17 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     this.rebuild();
   }
 
-  onBookmarkedPressed(story: GetNewsPostsResponse): Promise<void> {
+  /**
+   * A card's bookmark button. Given the state the tap asked for, the store call is made at
+   * once, so it takes its place among the store's calls at the tap (a screen opened next reads
+   * after it). Without it, the toggle waits for the first read and acts on what is stored.
+   */
+  onBookmarkedPressed(story: GetNewsPostsResponse, saved?: boolean): Promise<void> {
+    if (saved !== undefined) {
+      const run = saved ? this.insertBookmark(story) : this.deleteBookmark(story);
+      this.toggles = this.toggles.then(() => run).catch(() => undefined);
+      return run;
+    }
     const toggle = async () => {
       if (this.isBookmarked(story)) await this.deleteBookmark(story);
       else await this.insertBookmark(story);
