@@ -79,25 +79,33 @@ describe('bookmark screens', () => {
   });
 });
 
-/** Records, from the first script on, every time one of `texts` enters the page, however briefly. */
+/**
+ * Records, from the first script on, each text node that enters the page and starts with
+ * one of `texts`, however briefly it stays (a text seen again right after itself counts once).
+ */
 async function watchTexts(context: BrowserContext, texts: string[]): Promise<void> {
   await context.addInitScript((watched) => {
     const seen: string[] = [];
     (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
-    const check = (node: Node) => {
-      const text = node.textContent ?? '';
-      for (const wanted of watched) if (text.includes(wanted) && !seen.includes(wanted)) seen.push(wanted);
+    const note = (text: string) => {
+      const found = watched.find((wanted) => text.trim().startsWith(wanted));
+      if (found !== undefined && seen[seen.length - 1] !== found) seen.push(found);
+    };
+    const visit = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) return note(node.nodeValue ?? '');
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) note(text.nodeValue ?? '');
     };
     new MutationObserver((records) => {
       for (const record of records) {
-        record.addedNodes.forEach(check);
-        if (record.type === 'characterData') check(record.target);
+        record.addedNodes.forEach(visit);
+        if (record.type === 'characterData') visit(record.target);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, texts);
 }
 
-const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts);
+const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.splice(0));
 
 describe('bookmark state follows the store', () => {
   it('a bookmark removed in the reader shows as unsaved on the Home card, whose next tap saves it again', async () => {
@@ -126,7 +134,9 @@ describe('bookmark state follows the store', () => {
 });
 
 describe('the bookmark screens before the store has answered', () => {
+  // Longest first: "No bookmarks yet?..." also starts with "No bookmarks".
   const EMPTY_TEXTS = ['No bookmarks yet?', 'No data present', 'No bookmarks'];
+  const LOADING = 'Loading data hang on...';
 
   it('the reader and the list show the loading view, never an empty text, on their way to the bookmarks', async () => {
     await storeBookmarks([11, 12]);
@@ -149,14 +159,16 @@ describe('the bookmark screens before the store has answered', () => {
     const page = await openApp(journey, {
       rules: homeFeedRules(stories(6)),
       persistent: true,
-      prepare: (context) => watchTexts(context, ['Loading data hang on...', ...EMPTY_TEXTS]),
+      prepare: (context) => watchTexts(context, [LOADING, ...EMPTY_TEXTS]),
     });
+    await expect.poll(() => feedPager(page).getAttribute('data-count')).toBe('7');
+    await seenTexts(page); // the feed's own loading view
     await push(page, '/bookmarkList');
     await expect.poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible()).toBe(true);
+    expect(await seenTexts(page)).toEqual([LOADING, 'No bookmarks']);
     await push(page, '/bookmark', { index: 0 });
     await expect.poll(() => route(page, '/bookmark').getByTestId('empty-bookmarks').isVisible()).toBe(true);
-    // The reader never passes through its pager's "No data present".
-    expect(await seenTexts(page)).toEqual(['Loading data hang on...', 'No bookmarks', 'No bookmarks yet?']);
+    expect(await seenTexts(page)).toEqual([LOADING, 'No bookmarks yet?']);
   });
 });
 
