@@ -57,12 +57,33 @@ export interface NewsCardSnapshot {
   /** The post date as shown. */
   readonly dateText: string;
   readonly isSharing: boolean;
-  readonly isBookmarked: boolean;
   readonly isCatfishVisible: boolean;
   /** The first card of its pager (it carries the swipe hint). */
   readonly isFirst: boolean;
   readonly bookmarkAnchor: ShowcaseKey | undefined;
   readonly shareAnchor: ShowcaseKey | undefined;
+}
+
+/**
+ * What the card's bookmark button shows. It is rebuilt on its own, apart from the card, so a tap
+ * (and the store's answer to it) redraws the button alone.
+ */
+export class BookmarkButtonState extends ScreenState<Record<string, never>, { readonly saved: boolean }> {
+  private saved: boolean;
+
+  constructor(saved: boolean) {
+    super({});
+    this.saved = saved;
+  }
+
+  protected override buildSnapshot(): { readonly saved: boolean } {
+    return { saved: this.saved };
+  }
+
+  show(saved: boolean): void {
+    this.saved = saved;
+    this.rebuild();
+  }
 }
 
 /** The card's logic: classification, description, navigation and sharing. */
@@ -72,6 +93,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
   isSharing = false;
   /** The glyph a tap asked for, shown until the store has answered it (or the card shows another story). */
   private bookmarkTap: { saved: boolean } | undefined;
+  readonly bookmarkButton: BookmarkButtonState;
 
   private described: { news: NewsControllerProps['news']; text: string } | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
@@ -87,6 +109,17 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
     this.navigator = dependencies.navigator ?? rootNavigator;
     this.loadShareCard =
       dependencies.loadShareCard ?? (() => import('./share-card').then((module) => module.buildShareCard));
+    this.bookmarkButton = new BookmarkButtonState(props?.isBookmarked === true);
+    this.track(() => this.bookmarkButton.dispose());
+  }
+
+  /** The bookmark glyph: the one the latest unanswered tap asked for, else what the creator says is stored. */
+  get isBookmarked(): boolean {
+    return this.bookmarkTap?.saved ?? this.props.isBookmarked;
+  }
+
+  private showBookmark(): void {
+    this.bookmarkButton.show(this.isBookmarked);
   }
 
   get news() {
@@ -94,7 +127,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
   }
 
   protected override buildSnapshot(): NewsCardSnapshot {
-    const { news, isBookmarked, isCatfishVisible, index } = this.props;
+    const { news, isCatfishVisible, index } = this.props;
     const type = news.newsType;
     const anchors = this.carriesShowcaseKeys;
     return {
@@ -106,7 +139,6 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
       author: news.author,
       dateText: displayPostDate(news.postDate ?? ''),
       isSharing: this.isSharing,
-      isBookmarked: this.bookmarkTap?.saved ?? isBookmarked,
       isCatfishVisible: isCatfishVisible === true,
       isFirst: index === 0,
       bookmarkAnchor: anchors ? this.props.bookmarkShowcaseKey : undefined,
@@ -128,6 +160,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
       this.bookmarkTap = undefined;
       this.initState();
     }
+    this.showBookmark();
   }
 
   /** The description shown under the title: a news story's, worked out once per story; none for a video or an unclassified story. */
@@ -145,9 +178,9 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
    * once; if the store refuses, the glyph goes back to what is stored and a toast says so.
    */
   bookmarkPressed(): void {
-    const tap = { saved: !this.snapshot.isBookmarked };
+    const tap = { saved: !this.isBookmarked };
     this.bookmarkTap = tap;
-    this.rebuild();
+    this.showBookmark();
     let call: Promise<void>;
     try {
       call = Promise.resolve(this.props.onBookmarkPressed(tap.saved));
@@ -159,13 +192,13 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
         // A later tap keeps its own glyph until its own answer.
         if (this.bookmarkTap !== tap) return;
         this.bookmarkTap = undefined;
-        this.rebuild();
+        this.showBookmark();
       },
       (error: unknown) => {
         logger.warn(`Bookmark not ${tap.saved ? 'saved' : 'removed'}: ${error instanceof Error ? error.message : String(error)}`);
         if (this.bookmarkTap === tap) {
           this.bookmarkTap = undefined;
-          this.rebuild();
+          this.showBookmark();
         }
         showToast(tap.saved ? BOOKMARK_SAVE_FAILED_TEXT : BOOKMARK_REMOVE_FAILED_TEXT);
       },

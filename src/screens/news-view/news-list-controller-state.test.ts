@@ -438,7 +438,7 @@ describe('NewsListControllerState: card props', () => {
     expect(cards()[0]).toBe(before);
 
     // Bookmarking the first story changes its card only; the bookmark button keeps acting on its story.
-    await cards()[0].onBookmarkPressed();
+    await cards()[0].onBookmarkPressed(true);
     const [after, untouched] = cards();
     expect(after).not.toBe(before);
     expect(after.isBookmarked).toBe(true);
