@@ -124,17 +124,27 @@ button.addEventListener('click', () => {
 
 // --- Measuring in the page ------------------------------------------------------------------------
 
+/** From the tap's time stamp: to the icon changed, to its frame drawn, and to the click event's dispatch. */
+interface TapTiming {
+  icon: number;
+  frame: number;
+  dispatched: number;
+}
+
 /**
  * Installs, once per page, the watch of the next tap: from the click's time stamp to the
  * bookmark attribute changing in the DOM, and to the task after the next animation frame.
  */
 async function watchTaps(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
-    const w = window as unknown as { __tap?: { resolve(t: { icon: number; frame: number }): void; start: number } | undefined; __tapWatch?: boolean };
+    const w = window as unknown as { __tap?: { resolve(t: TapTiming): void; start: number } | undefined; __tapWatch?: boolean };
     if (w.__tapWatch) return;
     w.__tapWatch = true;
     window.addEventListener('click', (event) => {
-      if (w.__tap) w.__tap.start = event.timeStamp;
+      if (w.__tap) {
+        w.__tap.start = event.timeStamp;
+        (w.__tap as unknown as { dispatched: number }).dispatched = performance.now() - event.timeStamp;
+      }
     }, true);
     new MutationObserver(() => {
       const tap = w.__tap;
@@ -143,7 +153,7 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
       const icon = performance.now() - tap.start;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start });
+        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched });
         channel.port2.postMessage(0);
       });
     }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
@@ -151,11 +161,11 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-async function tapOnce(page: Page, selector: string): Promise<{ icon: number; frame: number }> {
+async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
   await watchTaps(page, selector);
   const timing = page.evaluate(
     () =>
-      new Promise<{ icon: number; frame: number }>((resolve) => {
+      new Promise<TapTiming>((resolve) => {
         (window as unknown as { __tap: unknown }).__tap = { resolve, start: 0 };
       }),
   );
@@ -201,7 +211,7 @@ async function openApp(context: BrowserContext): Promise<Page> {
 
 const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"] > .pager-page[data-index="0"] .news-card-bookmark button';
 
-async function appTaps(context: BrowserContext, stored: number): Promise<{ icon: number; frame: number }[]> {
+async function appTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
   await storeBookmarks(context, STORED(stored));
   const page = await openApp(context);
   await throttle(page, CPU_SLOWDOWN);
@@ -235,7 +245,7 @@ function printProfile(profile: { nodes: { id: number; callFrame: { functionName:
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-async function plainTaps(context: BrowserContext, stored: number): Promise<{ icon: number; frame: number }[]> {
+async function plainTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
   const page = await context.newPage();
   await page.goto(new URL('plain-bookmarks.html', app.url).href);
   await page.evaluate(([all, tapped]) => {
@@ -262,7 +272,7 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
   return page.evaluate(
     ([sel, wanted]) =>
       new Promise<ListTiming>((resolve) => {
-        const start = (window as unknown as { __listStart: number }).__listStart;
+        const startOf = () => (window as unknown as { __listStart: number }).__listStart;
         let firstRow = 0;
         let painted = 0;
         let rows = 0;
@@ -272,18 +282,18 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
         const check = () => {
           const found = document.querySelectorAll(sel).length;
           if (found > 0 && firstRow === 0) {
-            firstRow = performance.now() - start;
+            firstRow = performance.now() - startOf();
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
               channel.port1.onmessage = () => {
-                painted = performance.now() - start;
+                painted = performance.now() - startOf();
                 finish();
               };
               channel.port2.postMessage(0);
             });
           }
           if (found >= wanted && rows === 0) {
-            rows = performance.now() - start;
+            rows = performance.now() - startOf();
             observer.disconnect();
             finish();
           }
@@ -312,6 +322,7 @@ async function appList(page: Page): Promise<ListTiming> {
 
 async function plainList(page: Page): Promise<ListTiming> {
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
+  await page.evaluate(() => (document.getElementById('list')!.textContent = ''));
   const rows = watchRows(page, '#list .tile', LIST_SIZE);
   await page.evaluate(async () => {
     const w = window as unknown as { __listStart: number; plain: { list(): Promise<number> } };
@@ -341,13 +352,20 @@ await context.route(new URL('plain-bookmarks.html', app.url).href, (route) =>
 try {
   console.log(`bookmark screens, production build, phone emulation, CPU ${CPU_SLOWDOWN}x, medians; a shared machine: figures are noisy`);
   for (const stored of [0, LIST_SIZE]) {
-    const appRuns: { icon: number; frame: number }[] = [];
-    const plainRuns: { icon: number; frame: number }[] = [];
+    const appRuns: TapTiming[] = [];
+    const plainRuns: TapTiming[] = [];
     // Interleaved, so a busy spell of the machine falls on both.
     for (let round = 0; round < 2; round++) {
       appRuns.push(...(await appTaps(context, stored)));
       plainRuns.push(...(await plainTaps(context, stored)));
     }
+    // Where a tap's time goes: the browser's input pipeline up to the click (the touch handlers of
+    // the page run in it), then the page's own work from the click to the icon.
+    const afterClick = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.dispatched));
+    console.log(row(`click to icon changed, ${stored} stored`, afterClick(appRuns), afterClick(plainRuns), 1.1));
+    console.log(
+      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
+    );
     console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
     console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
   }

@@ -5,15 +5,20 @@ import type { SqlRow } from '../../database/sqlite-protocol';
 import { logger } from '../../utils/logger';
 import type { DBBaseRepository } from './db-base-repository';
 
-// Rows the store kept come back as the same objects: each is parsed once.
+// Rows the store kept come back as the same objects, and a full read brings the same texts
+// again: either way a row is parsed once, not on every reload (parsing is most of a reload).
 const decoded = new WeakMap<SqlRow, DBNewsModel>();
+let byId = new Map<number, { news: string; bookmark: DBNewsModel }>();
 
 /** Turns one stored row into a bookmark, or throws saying what is wrong with it. */
 export function decodeBookmarkRow(row: SqlRow): DBNewsModel {
   const known = decoded.get(row);
   if (known) return known;
-  const bookmark = decodeRow(row);
+  const { id, news } = row;
+  const same = typeof id === 'number' ? byId.get(id) : undefined;
+  const bookmark = same !== undefined && same.news === news ? same.bookmark : decodeRow(row);
   decoded.set(row, bookmark);
+  if (typeof id === 'number' && typeof news === 'string') byId.set(id, { news, bookmark });
   return bookmark;
 }
 
@@ -31,7 +36,11 @@ function decodeRow(row: SqlRow): DBNewsModel {
  * out with a warning, so one bad row never hides the others.
  */
 export async function readBookmarks(repository: Pick<DBBaseRepository, 'getAllRecords'>): Promise<DBNewsModel[]> {
-  return decodeAll(await repository.getAllRecords());
+  const rows = await repository.getAllRecords();
+  // What the whole table holds now: rows gone since are forgotten.
+  const stored = new Set(rows.map((row) => row.id));
+  byId = new Map([...byId].filter(([id]) => stored.has(id)));
+  return decodeAll(rows);
 }
 
 /**

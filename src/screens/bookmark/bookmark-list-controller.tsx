@@ -1,4 +1,5 @@
-import { Fragment } from 'preact';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { DBNewsModel } from '../../model/db-news-model';
 import { useScreenState, useSnapshot } from '../../base_class/screen-state';
 import { SOMETHING_WENT_WRONG } from '../../network/exceptions';
 import { useLocalizationContext } from '../../utils/localization-context';
@@ -30,18 +31,7 @@ export function BookmarkListView({ state }: { state: BookmarkListControllerState
         ) : load === 'failed' ? (
           retryWidget(context, () => state.retry(), SOMETHING_WENT_WRONG)
         ) : bookmarks.length > 0 ? (
-          <div class="bookmark-list" data-testid="bookmark-list">
-            {bookmarks.map((bookmark, index) => (
-              <Fragment key={`${bookmark.id}:${index}`}>
-                {index > 0 && commonDivider()}
-                <NewsDisplayTileWidget
-                  news={bookmark.news}
-                  editorName={bookmark.news.author ?? 'Editor'}
-                  onTap={() => void state.openBookmark(index)}
-                />
-              </Fragment>
-            ))}
-          </div>
+          <BookmarkRows state={state} bookmarks={bookmarks} />
         ) : (
           <div class="no-bookmarks" style={{ fontSize: fs(20) }}>
             No bookmarks
@@ -51,3 +41,67 @@ export function BookmarkListView({ state }: { state: BookmarkListControllerState
     </CustomStatusBar>
   );
 }
+
+/** Rows built when the list opens: a screenful and some; the rest as the reader scrolls towards them. */
+export const FIRST_ROWS = 24;
+const MORE_ROWS = 48;
+
+function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState; bookmarks: readonly DBNewsModel[] }) {
+  const [built, setBuilt] = useState(FIRST_ROWS);
+  const list = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const shown = Math.min(built, bookmarks.length);
+  const more = shown < bookmarks.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!more || !sentinel) return;
+    if (typeof IntersectionObserver !== 'function') {
+      setBuilt(bookmarks.length);
+      return;
+    }
+    // Observed anew after each step, so a sentinel still in reach asks for the next rows too.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + MORE_ROWS);
+      },
+      { root: list.current, rootMargin: '0px 0px 1200px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, shown, bookmarks.length]);
+  return (
+    <div
+      class="bookmark-list"
+      data-testid="bookmark-list"
+      ref={list}
+      // Keyboard focus must find every row: moving into the list builds them all.
+      onFocusCapture={more ? () => setBuilt(bookmarks.length) : undefined}
+    >
+      {bookmarks.slice(0, shown).map((bookmark, index) => (
+        <BookmarkRow key={bookmark.id} state={state} bookmark={bookmark} index={index} />
+      ))}
+      {more && <div class="bookmark-list-more" ref={end} style={{ height: `${(bookmarks.length - shown) * 73}px` }} />}
+    </div>
+  );
+}
+
+const BookmarkRow = memo(function BookmarkRow({
+  state,
+  bookmark,
+  index,
+}: {
+  state: BookmarkListControllerState;
+  bookmark: DBNewsModel;
+  index: number;
+}) {
+  return (
+    <>
+      {index > 0 && commonDivider()}
+      <NewsDisplayTileWidget
+        news={bookmark.news}
+        editorName={bookmark.news.author ?? 'Editor'}
+        onTap={() => void state.openBookmark(index)}
+      />
+    </>
+  );
+});

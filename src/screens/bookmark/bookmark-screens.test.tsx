@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../test-support/platform';
 import { FakeBookmarkStore, story } from '../news-view/feed-test-fakes';
 import { BookmarkControllerState } from './bookmark-controller-state';
 import { BookmarkView } from './bookmark-controller';
-import { BookmarkListView } from './bookmark-list-controller';
+import { BookmarkListView, FIRST_ROWS } from './bookmark-list-controller';
 import { BookmarkListControllerState } from './bookmark-list-controller-state';
 import { NO_BOOKMARKS_YET } from './empty-bookmarks';
 
@@ -143,5 +143,33 @@ describe('the bookmark list follows the store', () => {
     );
     expect(store.reads).toEqual(['all', 'kept', 'kept']);
     state.dispose();
+  });
+});
+
+describe('a long bookmark list', () => {
+  it('builds a screenful of rows at once and the others as the reader scrolls or moves focus into it', async () => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const store = storeWith(...Array.from({ length: 200 }, (_, i) => story(i + 1)));
+    const state = new BookmarkListControllerState(store, vi.fn());
+    await state.getBookMarkedNews();
+    render(<BookmarkListView state={state} />);
+    const rows = () => document.querySelectorAll('[data-post-id]').length;
+    expect(rows()).toBe(FIRST_ROWS);
+    seen.at(-1)!([{ isIntersecting: true }]);
+    await waitFor(() => expect(rows()).toBe(FIRST_ROWS + 48));
+    fireEvent.focus(document.querySelector('[data-post-id]')!);
+    await waitFor(() => expect(rows()).toBe(200));
+    expect(document.querySelectorAll('[data-post-id]')[199].getAttribute('data-post-id')).toBe('200');
+    vi.unstubAllGlobals();
   });
 });
