@@ -7,8 +7,9 @@
  *   stored; the plain page writes the post in an IndexedDB transaction and changes its icon
  *   when the transaction completes;
  * - the list of 200 bookmarks ("/bookmarkList" pushed on the running app, its store open): to the
- *   rows in the DOM and to the first row painted; the plain page reads the 200 rows from
- *   IndexedDB, parses them and builds them with DOM calls.
+ *   rows it builds at once in the DOM (a screenful and some; the rest follow as the reader
+ *   scrolls) and to the first row painted; the plain page reads the 200 rows from IndexedDB,
+ *   parses them and builds all of them with DOM calls.
  * The store call's own cost (one insert, one delete, as the page waits and as the worker spends
  * it) is in bookmark-store.bench.ts. The machine may be shared: compare rows of one run.
  */
@@ -25,6 +26,8 @@ const CPU_SLOWDOWN = 4;
 const TAPS = Number(process.env.BOOKMARK_BENCH_TAPS ?? 12);
 const LIST_RUNS = Number(process.env.BOOKMARK_BENCH_LIST_RUNS ?? 7);
 const LIST_SIZE = 200;
+/** The rows the app's list builds when it opens (`FIRST_ROWS`); the others follow as the reader scrolls. */
+const APP_FIRST_ROWS = 16;
 
 // The harness page (the store's test page) and the navigator handle are in this build only.
 process.env.VITE_E2E_HARNESS = 'true';
@@ -308,7 +311,7 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
 
 async function appList(page: Page): Promise<ListTiming> {
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
-  const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', LIST_SIZE);
+  const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', APP_FIRST_ROWS);
   await page.evaluate(() => {
     const w = window as unknown as { __listStart: number; __kw: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } } };
     w.__listStart = performance.now();
@@ -378,6 +381,23 @@ try {
   await throttle(appPage, CPU_SLOWDOWN);
   await throttle(plainPageTab, CPU_SLOWDOWN);
   const first = await appList(appPage); // loads the screen's code: reported on its own
+  if (process.env.BOOKMARK_BENCH_PROFILE) {
+    // Where one opening of the list spends the main thread, by the browser's own counters.
+    const cdp = await appPage.context().newCDPSession(appPage);
+    await cdp.send('Performance.enable');
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const before = await metrics();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const once = await appList(appPage);
+    const profile = (await cdp.send('Profiler.stop')).profile;
+    const after = await metrics();
+    console.log(`list opened once: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
+    for (const key of ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount', 'Nodes'])
+      console.log(`  ${key}: ${((after[key] ?? 0) - (before[key] ?? 0)) * (key.endsWith('Duration') ? 1000 : 1)}`);
+    printProfile(profile);
+  }
   const appLists: ListTiming[] = [];
   const plainLists: ListTiming[] = [];
   for (let i = 0; i < LIST_RUNS; i++) {
@@ -386,7 +406,8 @@ try {
   }
   const m = (list: ListTiming[], key: keyof ListTiming) => median(list.map((t) => t[key]));
   console.log(row(`list of ${LIST_SIZE}: first row in the DOM`, m(appLists, 'firstRow'), m(plainLists, 'firstRow'), 1.5));
-  console.log(row(`list of ${LIST_SIZE}: all rows in the DOM`, m(appLists, 'rows'), m(plainLists, 'rows'), 1.5));
+  console.log(row(`list of ${LIST_SIZE}: its rows in the DOM`, m(appLists, 'rows'), m(plainLists, 'rows'), 1.5));
+  console.log(`  (the app builds ${APP_FIRST_ROWS} rows at once and the others as the reader scrolls; the plain page builds all ${LIST_SIZE})`);
   console.log(row(`list of ${LIST_SIZE}: first row painted`, m(appLists, 'painted'), m(plainLists, 'painted'), 1.5));
   console.log(`list of ${LIST_SIZE}, first open of the screen (its code loaded): rows ${ms(first.rows)}, first row painted ${ms(first.painted)}`);
 } finally {

@@ -42,9 +42,25 @@ export function BookmarkListView({ state }: { state: BookmarkListControllerState
   );
 }
 
-/** Rows built when the list opens: a screenful and some; the rest as the reader scrolls towards them. */
-export const FIRST_ROWS = 24;
-const MORE_ROWS = 48;
+/**
+ * Rows built when the list opens: a screenful and some. The others follow a few at a time
+ * while the page is idle, and at once for the rows the reader scrolls towards, so no step
+ * holds a frame up for long.
+ */
+export const FIRST_ROWS = 16;
+const IDLE_ROWS = 8;
+const SCROLLED_ROWS = 16;
+// Tiles are 72 px and a divider high at the base text size; the space below the built rows.
+const ROW_HEIGHT = 73;
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, 50);
+  return () => clearTimeout(handle);
+}
 
 function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState; bookmarks: readonly DBNewsModel[] }) {
   const [built, setBuilt] = useState(FIRST_ROWS);
@@ -53,22 +69,22 @@ function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState
   const shown = Math.min(built, bookmarks.length);
   const more = shown < bookmarks.length;
   useEffect(() => {
+    if (!more) return;
+    return whenIdle(() => setBuilt((count) => count + IDLE_ROWS));
+  }, [more, shown]);
+  useEffect(() => {
     const sentinel = end.current;
-    if (!more || !sentinel) return;
-    if (typeof IntersectionObserver !== 'function') {
-      setBuilt(bookmarks.length);
-      return;
-    }
+    if (!more || !sentinel || typeof IntersectionObserver !== 'function') return;
     // Observed anew after each step, so a sentinel still in reach asks for the next rows too.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + MORE_ROWS);
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + SCROLLED_ROWS);
       },
-      { root: list.current, rootMargin: '0px 0px 1200px 0px' },
+      { root: list.current, rootMargin: '0px 0px 200px 0px' },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [more, shown, bookmarks.length]);
+  }, [more, shown]);
   return (
     <div
       class="bookmark-list"
@@ -80,7 +96,7 @@ function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState
       {bookmarks.slice(0, shown).map((bookmark, index) => (
         <BookmarkRow key={bookmark.id} state={state} bookmark={bookmark} index={index} />
       ))}
-      {more && <div class="bookmark-list-more" ref={end} style={{ height: `${(bookmarks.length - shown) * 73}px` }} />}
+      {more && <div class="bookmark-list-more" ref={end} style={{ height: `${(bookmarks.length - shown) * ROW_HEIGHT}px` }} />}
     </div>
   );
 }

@@ -148,6 +148,8 @@ describe('the bookmark list follows the store', () => {
 
 describe('a long bookmark list', () => {
   it('builds a screenful of rows at once and the others as the reader scrolls or moves focus into it', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -166,10 +168,30 @@ describe('a long bookmark list', () => {
     const rows = () => document.querySelectorAll('[data-post-id]').length;
     expect(rows()).toBe(FIRST_ROWS);
     seen.at(-1)!([{ isIntersecting: true }]);
-    await waitFor(() => expect(rows()).toBe(FIRST_ROWS + 48));
+    await waitFor(() => expect(rows()).toBe(FIRST_ROWS + 16));
     fireEvent.focus(document.querySelector('[data-post-id]')!);
     await waitFor(() => expect(rows()).toBe(200));
     expect(document.querySelectorAll('[data-post-id]')[199].getAttribute('data-post-id')).toBe('200');
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the other rows a few at a time while the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const store = storeWith(...Array.from({ length: 40 }, (_, i) => story(i + 1)));
+    const state = new BookmarkListControllerState(store, vi.fn());
+    await state.getBookMarkedNews();
+    render(<BookmarkListView state={state} />);
+    const rows = () => document.querySelectorAll('[data-post-id]').length;
+    const counts = [rows()];
+    while (rows() < 40) {
+      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      idle.shift()!();
+      await waitFor(() => expect(rows()).toBeGreaterThan(counts.at(-1)!));
+      counts.push(rows());
+    }
+    expect(counts).toEqual([16, 24, 32, 40]);
     vi.unstubAllGlobals();
   });
 });
