@@ -381,6 +381,29 @@ try {
   await throttle(appPage, CPU_SLOWDOWN);
   await throttle(plainPageTab, CPU_SLOWDOWN);
   const first = await appList(appPage); // loads the screen's code: reported on its own
+  if (process.env.BOOKMARK_BENCH_TRACE) {
+    // The main thread's top-level tasks of one opening, by the browser's trace.
+    const cdp = await appPage.context().newCDPSession(appPage);
+    const events: { name: string; ph: string; dur?: number; ts: number; tid: number; args?: { data?: { frame?: string } } }[] = [];
+    cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const once = await appList(appPage);
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`traced opening: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
+    const main = events.find((e) => e.name === 'CrRendererMain' || (e as { args?: { name?: string } }).args?.name === 'CrRendererMain')?.tid;
+    const byName = new Map<string, number>();
+    for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+    for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(dur / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+    if (process.env.BOOKMARK_BENCH_TRACE === 'timeline') {
+      const start = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
+      for (const e of events.filter((x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1500 && x.name !== 'RunTask').sort((x, y) => x.ts - y.ts)) {
+        const data = (e.args?.data ?? {}) as Record<string, unknown>;
+        console.log(`  +${((e.ts - start) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.name} ${String(data.functionName ?? '')} ${String(data.url ?? '').split('/').pop()}:${String(data.lineNumber ?? '')} ${String(data.type ?? '')}`);
+      }
+    }
+  }
   if (process.env.BOOKMARK_BENCH_PROFILE) {
     // Where one opening of the list spends the main thread, by the browser's own counters.
     const cdp = await appPage.context().newCDPSession(appPage);

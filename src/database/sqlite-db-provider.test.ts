@@ -236,6 +236,16 @@ describe('bookmarks', () => {
 describe('one message per operation', () => {
   const repository = new DBBaseRepository();
 
+  it('reads the file for the first kept read only; then no read is a message', async () => {
+    await repository.insertNewsRecord(post(1)); // opens the file
+    sent = [];
+    expect((await repository.getKeptRecords()).map((row) => row.id)).toEqual([1]);
+    expect(sent).toEqual(['query']);
+    sent = [];
+    expect((await repository.getKeptRecords()).map((row) => row.id)).toEqual([1]);
+    expect(sent).toEqual([]);
+  });
+
   it('sends each insert, delete and read to the worker as one message, and a reload after them as none', async () => {
     await repository.getAllRecords(); // opens the file: a few messages, once
     await repository.insertNewsRecord(post(1));

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../base_class/screen-state';
 import { HomeBloc } from '../../bloc/home-bloc';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import type { BookmarkArgument } from '../../route-arguments';
 import { logger } from '../../utils/logger';
@@ -49,7 +49,7 @@ export class BookmarkControllerState extends ScreenState<BookmarkControllerProps
   async getBookMarkedNews(): Promise<void> {
     let read: DBNewsModel[];
     try {
-      read = await readBookmarks(this.repository);
+      read = await readKeptBookmarks(this.repository);
     } catch (error) {
       logger.warn(`Bookmarks not read: ${String(error)}`);
       if (this.load === 'loading') this.load = 'failed';

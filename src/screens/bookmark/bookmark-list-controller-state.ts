@@ -1,16 +1,16 @@
 import { ScreenState } from '../../base_class/screen-state';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readBookmarks, readKeptBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { rootNavigator } from '../../navigation/navigator';
 import { BookmarkArgument } from '../../route-arguments';
 import { logger } from '../../utils/logger';
 import type { BookmarkLoad } from './bookmark-load';
 
-export type BookmarkReader = Pick<DBBaseRepository, 'getAllRecords'>;
+export type BookmarkReader = Pick<DBBaseRepository, 'getKeptRecords'>;
 
-/** What the list reads: in full when built, then what the store kept, following its changes. */
-export type BookmarkListStore = Pick<DBBaseRepository, 'getAllRecords' | 'getKeptRecords' | 'subscribe'>;
+/** What the list reads (the rows the store keeps in step with the file), following its changes. */
+export type BookmarkListStore = Pick<DBBaseRepository, 'getKeptRecords' | 'subscribe'>;
 
 /** Opens a route and resolves when it is closed. */
 export type OpenRoute = (name: string, argument: unknown) => Promise<unknown>;
@@ -44,18 +44,18 @@ export class BookmarkListControllerState extends ScreenState<Record<string, neve
 
   override initState(): void {
     // A bookmark added or removed anywhere (the reader this list opened, a card) shows here.
-    this.track(this.repository.subscribe(() => void this.getBookMarkedNews(true)));
+    this.track(this.repository.subscribe(() => void this.getBookMarkedNews()));
     void this.getBookMarkedNews();
   }
 
   /**
-   * Reads the bookmarks, in full (when built) or from what the store kept (after a change);
-   * a failed read is logged and leaves the list as it was (the retry view when there was none).
+   * Reads the bookmarks (the store reads the file on its first call and keeps the rows in step
+   * after); a failed read is logged and leaves the list as it was (the retry view when there was none).
    */
-  async getBookMarkedNews(kept = false): Promise<void> {
+  async getBookMarkedNews(): Promise<void> {
     let read: DBNewsModel[];
     try {
-      read = kept ? await readKeptBookmarks(this.repository) : await readBookmarks(this.repository);
+      read = await readKeptBookmarks(this.repository);
     } catch (error) {
       logger.warn(`Bookmarks not read: ${String(error)}`);
       if (this.load === 'loading') this.load = 'failed';
@@ -72,7 +72,7 @@ export class BookmarkListControllerState extends ScreenState<Record<string, neve
   /** A tile was tapped: read the stories from that bookmark on, then list what is left. */
   async openBookmark(index: number): Promise<void> {
     await this.openRoute('/bookmark', new BookmarkArgument(index));
-    await this.getBookMarkedNews(true);
+    await this.getBookMarkedNews();
   }
 
   /** The retry view's action. */

@@ -53,13 +53,28 @@ const SCROLLED_ROWS = 16;
 // Tiles are 72 px and a divider high at the base text size; the space below the built rows.
 const ROW_HEIGHT = 73;
 
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
+/** Runs `callback` in an idle moment after the next frame has been drawn (the rows built so far shown first). */
+function afterFrameWhenIdle(callback: () => void): () => void {
+  let cancel = () => undefined as void;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(callback, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(callback, 50);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    idle();
+    return () => cancel();
   }
-  const handle = setTimeout(callback, 50);
-  return () => clearTimeout(handle);
+  const frame = requestAnimationFrame(() => {
+    const handle = setTimeout(idle, 0);
+    cancel = () => clearTimeout(handle);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState; bookmarks: readonly DBNewsModel[] }) {
@@ -70,7 +85,7 @@ function BookmarkRows({ state, bookmarks }: { state: BookmarkListControllerState
   const more = shown < bookmarks.length;
   useEffect(() => {
     if (!more) return;
-    return whenIdle(() => setBuilt((count) => count + IDLE_ROWS));
+    return afterFrameWhenIdle(() => setBuilt((count) => count + IDLE_ROWS));
   }, [more, shown]);
   useEffect(() => {
     const sentinel = end.current;

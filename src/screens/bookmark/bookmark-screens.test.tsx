@@ -66,8 +66,8 @@ describe('bookmark reader', () => {
 class SlowStore extends FakeBookmarkStore {
   private answers: { resolve(): void; reject(error: Error): void }[] = [];
 
-  override getAllRecords() {
-    return new Promise<void>((resolve, reject) => this.answers.push({ resolve, reject })).then(() => super.getAllRecords());
+  override getKeptRecords() {
+    return new Promise<void>((resolve, reject) => this.answers.push({ resolve, reject })).then(() => super.getKeptRecords());
   }
 
   answer(failure?: string): void {
@@ -141,7 +141,7 @@ describe('the bookmark list follows the store', () => {
     await waitFor(() =>
       expect([...document.querySelectorAll('[data-post-id]')].map((tile) => tile.getAttribute('data-post-id'))).toEqual(['2', '3']),
     );
-    expect(store.reads).toEqual(['all', 'kept', 'kept']);
+    expect(store.reads).toEqual(['kept', 'kept', 'kept']);
     state.dispose();
   });
 });

@@ -371,13 +371,13 @@ describe('NewsListControllerState: following the store', () => {
     expect(store.reads.slice(reads).filter((read) => read === 'all')).toEqual([]);
   });
 
-  it('reads the whole store only when built; the reload after a tap takes what the store kept', async () => {
+  it('reads what the store keeps when built and after each tap, never the whole file itself', async () => {
     const state = feed();
     mount(state);
     await settle();
     await state.onBookmarkedPressed(story(9));
     await state.onBookmarkedPressed(story(9));
-    expect(store.reads).toEqual(['all', 'kept', 'kept']);
+    expect(store.reads).toEqual(['kept', 'kept', 'kept']);
   });
 
   it('makes a card\'s store call at the tap, before its first read, so a screen opened next reads after it', async () => {
@@ -395,7 +395,7 @@ describe('NewsListControllerState: following the store', () => {
     expect(store.log).toEqual(['insert 8', 'delete 8']);
     await saving;
     idle?.();
-    await vi.waitFor(() => expect(store.reads).toContain('all'));
+    await vi.waitFor(() => expect(store.reads).toContain('kept'));
     await settle();
     expect(state.isBookmarked(story(8))).toBe(false);
   });
@@ -403,7 +403,7 @@ describe('NewsListControllerState: following the store', () => {
   it('in bookmark mode, tells "not read yet" from "read failed" (the view shows loading, then retry)', async () => {
     const failing = new FakeBookmarkStore();
     let fail = true;
-    failing.getAllRecords = () => (fail ? Promise.reject(new Error('disk says no')) : Promise.resolve([]));
+    failing.getKeptRecords = () => (fail ? Promise.reject(new Error('disk says no')) : Promise.resolve([]));
     const state = new NewsListControllerState({ isNewsFeed: false, homeBloc: bloc }, { bookmarkRepository: failing, now: () => NOW });
     live.push(state);
     expect(state.snapshot).toMatchObject({ bookmarks: undefined, bookmarksFailed: false });

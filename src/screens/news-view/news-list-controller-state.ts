@@ -5,7 +5,7 @@ import type { HomeBloc, NewsState } from '../../bloc/home-bloc';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import type { DBNewsModel } from '../../model/db-news-model';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { readBookmarks, readKeptBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { type BookmarkChange, DBBaseRepository } from '../../repository/db/db-base-repository';
 import { config } from '../../config';
 import { AppManager } from '../../utils/app-manager';
@@ -47,7 +47,7 @@ export interface NewsListControllerProps {
 /** The bookmark store as the feed uses it. */
 export type BookmarkStore = Pick<
   DBBaseRepository,
-  'getAllRecords' | 'getKeptRecords' | 'insertNewsRecord' | 'deleteRecord' | 'subscribe'
+  'getKeptRecords' | 'insertNewsRecord' | 'deleteRecord' | 'subscribe'
 >;
 
 export interface NewsListDependencies {
@@ -374,9 +374,9 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
 
   // --- Bookmarks --------------------------------------------------------------------------------
 
-  /** The full read, when the feed is built: a failure shows the retry view in bookmark mode. */
+  /** The read when the feed is built: a failure shows the retry view in bookmark mode. */
   private readAllBookmarks(): Promise<void> {
-    return this.getBookMarkedNews(false).catch((error: unknown) => {
+    return this.getBookMarkedNews().catch((error: unknown) => {
       logger.warn(`Bookmarks not read: ${String(error)}`);
       if (!this.mounted) return;
       this.bookmarksFailed = this.bookmarkStream.valueOrUndefined === undefined;
@@ -385,11 +385,11 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   }
 
   /**
-   * Fills the bookmark list: from the file (`kept` false, when the feed is built), or from
-   * the rows the store kept (after a change), which costs nothing per stored bookmark.
+   * Fills the bookmark list from the rows the store keeps in step with the file (it reads the
+   * file on its first call): nothing is read or parsed per stored bookmark.
    */
-  async getBookMarkedNews(kept = true): Promise<void> {
-    const read = kept ? await readKeptBookmarks(this.bookmarkRepository) : await readBookmarks(this.bookmarkRepository);
+  async getBookMarkedNews(): Promise<void> {
+    const read = await readKeptBookmarks(this.bookmarkRepository);
     this.bookmarksFailed = false;
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
