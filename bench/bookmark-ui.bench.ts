@@ -399,7 +399,7 @@ try {
     if (process.env.BOOKMARK_BENCH_TRACE === 'timeline') {
       const start = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
       for (const e of events.filter((x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1500 && x.name !== 'RunTask').sort((x, y) => x.ts - y.ts)) {
-        const data = (e.args?.data ?? {}) as Record<string, unknown>;
+        const data = (e.args?.data ?? {}) as Record<string, string | number | undefined>;
         console.log(`  +${((e.ts - start) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.name} ${String(data.functionName ?? '')} ${String(data.url ?? '').split('/').pop()}:${String(data.lineNumber ?? '')} ${String(data.type ?? '')}`);
       }
     }
