@@ -320,6 +320,8 @@ async function appList(page: Page): Promise<ListTiming> {
   const timing = await rows;
   await page.evaluate(() => (window as unknown as { __kw: { navigatorKey: { currentState: { pop(): unknown } } } }).__kw.navigatorKey.currentState.pop());
   await page.locator('.page[data-route="/bookmarkList"]').waitFor({ state: 'detached' });
+  // Home, shown again, is drawn anew first: a reader does not reopen the list within that time.
+  await page.waitForTimeout(1500);
   return timing;
 }
 
