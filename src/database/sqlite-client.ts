@@ -5,6 +5,7 @@ import {
   type SQLiteResults,
   type SqlArgument,
   type SqlRow,
+  type SqlStatement,
   isSQLiteReply,
 } from './sqlite-protocol';
 
@@ -155,7 +156,20 @@ export class SQLiteDatabase implements SQLiteExecutor {
     return this.serially(() => this.direct.query(sql, args));
   }
 
-  /** Runs `action` between BEGIN and COMMIT; anything it throws rolls the transaction back. */
+  /**
+   * Runs the statements as one transaction in the worker, in one message: all of them or,
+   * when one fails, none. Resolves to the rows each changed.
+   */
+  transactionOf(statements: SqlStatement[]): Promise<number[]> {
+    return this.serially(async () => (await this.client.request<'transaction'>({ type: 'transaction', statements })).changes);
+  }
+
+  /** Runs `work` in its turn among the operations, without a message to the worker. */
+  inTurn<T>(work: () => T): Promise<T> {
+    return this.serially(() => Promise.resolve().then(work));
+  }
+
+  /** Runs `action` between BEGIN and COMMIT, a message per statement (the open's version step needs the answers on the way); anything it throws rolls the transaction back. */
   transaction<T>(action: (txn: SQLiteExecutor) => Promise<T>): Promise<T> {
     return this.serially(async () => {
       const txn = new TransactionExecutor(this.direct);

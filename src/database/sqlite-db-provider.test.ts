@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Category } from '../model/news/category';
 import { GetNewsPostsResponse } from '../model/news/get-news-posts-response';
-import { readBookmarks } from '../repository/db/bookmark-reload';
+import { readBookmarks, readKeptBookmarks } from '../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../repository/db/db-base-repository';
 import { logger } from '../utils/logger';
 import { memoryDatabase, memoryEndpoint } from './sqlite-memory-endpoint';
@@ -13,6 +13,8 @@ import type { SQLiteEndpoint } from './sqlite-client';
 let file: Database;
 let opens: number;
 let lines: string[];
+/** Every request the page sent to the worker, as "type" or "type: first statement". */
+let sent: string[];
 
 /** Starts the app afresh over the same in-memory file, as a second launch would. */
 function restart(): void {
@@ -22,6 +24,7 @@ function restart(): void {
       ...endpoint,
       postMessage(request) {
         if (request.type === 'open') opens++;
+        sent.push(request.type === 'transaction' ? `transaction: ${request.statements.map((s) => s.sql.split(' ')[0]).join(', ')}` : request.type);
         endpoint.postMessage(request);
       },
     };
@@ -32,6 +35,7 @@ beforeEach(async () => {
   file = await memoryDatabase();
   opens = 0;
   lines = [];
+  sent = [];
   logger.setEnabled(true);
   onTestFinished(logger.addSink((kind, line) => lines.push(`${kind}: ${line}`)));
   restart();
@@ -226,6 +230,97 @@ describe('bookmarks', () => {
     await expect(repository.insertNewsRecord(post(1, 'after'))).rejects.toThrow(/disk says no/);
     const rows = await repository.getAllRecords();
     expect(rows.map((row) => JSON.parse(row.news as string).post_name)).toEqual(['before']);
+  });
+});
+
+describe('one message per operation', () => {
+  const repository = new DBBaseRepository();
+
+  it('reads the file for the first kept read only; then no read is a message', async () => {
+    await repository.insertNewsRecord(post(1)); // opens the file
+    sent = [];
+    expect((await repository.getKeptRecords()).map((row) => row.id)).toEqual([1]);
+    expect(sent).toEqual(['query']);
+    sent = [];
+    expect((await repository.getKeptRecords()).map((row) => row.id)).toEqual([1]);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends each insert, delete and read to the worker as one message, and a reload after them as none', async () => {
+    await repository.getAllRecords(); // opens the file: a few messages, once
+    await repository.insertNewsRecord(post(1));
+    sent = [];
+    await repository.insertNewsRecord(post(2));
+    expect(sent).toEqual(['transaction: INSERT']);
+    sent = [];
+    expect(await repository.deleteRecord('1')).toBe(1);
+    expect(sent).toEqual(['execute']);
+    sent = [];
+    expect((await repository.getAllRecords()).map((row) => row.id)).toEqual([2]);
+    expect(sent).toEqual(['query']);
+    sent = [];
+    await repository.insertNewsRecord(post(3));
+    sent = [];
+    expect((await readKeptBookmarks(repository)).map((bookmark) => bookmark.id)).toEqual([2, 3]);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps its rows in step with every insert and delete, in the order issued, whatever the mix', async () => {
+    const step = fc.oneof(
+      fc.record({ insert: fc.integer({ min: 1, max: 6 }), title: fc.string({ maxLength: 3 }) }),
+      fc.record({ remove: fc.constantFrom('1', '2', '3', '7', '2.0', ' 3', 'x') }),
+      fc.constant({ read: true }),
+    );
+    await repository.getAllRecords();
+    // The worker refuses post 6, so some inserts fail inside SQLite.
+    file.exec("CREATE TRIGGER refuse BEFORE INSERT ON SavedNewsList WHEN NEW.id = 6 BEGIN SELECT RAISE(ABORT, 'no'); END");
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), async (steps) => {
+        file.exec('DELETE FROM SavedNewsList');
+        await repository.getAllRecords();
+        // Issued without waiting, as the screens do: the kept read must see exactly what came before it.
+        const calls: Promise<unknown>[] = [];
+        for (const s of steps) {
+          if ('insert' in s) calls.push(repository.insertNewsRecord(post(s.insert, s.title)).catch(() => undefined));
+          else if ('remove' in s) calls.push(repository.deleteRecord(s.remove));
+          else calls.push(repository.getAllRecords());
+        }
+        const kept = repository.getKeptRecords();
+        await Promise.all(calls);
+        expect(await kept).toEqual(file.selectObjects('SELECT * FROM SavedNewsList ORDER BY id'));
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('leaves its rows as they were when the worker refuses an insert', async () => {
+    await repository.insertNewsRecord(post(1, 'before'));
+    await repository.getAllRecords();
+    file.exec("CREATE TRIGGER refuse BEFORE INSERT ON SavedNewsList BEGIN SELECT RAISE(ABORT, 'disk says no'); END");
+    await expect(repository.insertNewsRecord(post(1, 'after'))).rejects.toThrow(/disk says no/);
+    await expect(repository.insertNewsRecord(post(2))).rejects.toThrow(/disk says no/);
+    expect((await readKeptBookmarks(repository)).map((bookmark) => [bookmark.id, bookmark.news.postName])).toEqual([[1, 'before']]);
+  });
+
+  it('parses a kept row once: an unchanged bookmark is the same object on every reload', async () => {
+    await repository.insertNewsRecord(post(1));
+    const [first] = await readBookmarks(repository);
+    await repository.insertNewsRecord(post(2));
+    const [again, added] = await readKeptBookmarks(repository);
+    expect(again).toBe(first);
+    expect(added.news.postName).toBe('Story 2');
+  });
+
+  it('tells every subscriber of each committed change, and of none that failed', async () => {
+    const heard: string[] = [];
+    const stop = new DBBaseRepository().subscribe((change) => heard.push(`${change.id} ${change.bookmarked}`));
+    await repository.insertNewsRecord(post(4));
+    await repository.deleteRecord('4');
+    await repository.deleteRecord('4'); // nothing deleted: nothing changed
+    await repository.insertNewsRecord(post(undefined)).catch(() => undefined);
+    stop();
+    await repository.insertNewsRecord(post(5));
+    expect(heard).toEqual(['4 true', '4 false']);
   });
 });
 

@@ -93,6 +93,12 @@ export class SQLiteDBProvider {
 
   private opening?: Promise<SQLiteDatabase>;
   private client?: SQLiteClient;
+  /**
+   * The rows as the store last knew them: set by a full read, then changed by each insert
+   * and delete as it commits, so a reload after a toggle needs no read of the whole table.
+   * Undefined until a full read, and again whenever it may no longer match the file.
+   */
+  private kept?: Map<number, SqlRow>;
   private persistenceAsked = false;
 
   static get instance(): SQLiteDBProvider {
@@ -120,6 +126,7 @@ export class SQLiteDBProvider {
   }
 
   async initDB(): Promise<SQLiteDatabase> {
+    this.kept = undefined;
     this.requestPersistence();
     const path = joinPath(getDatabasesPath(), DATABASE_NAME);
     const client = this.startWorker();
@@ -153,9 +160,28 @@ export class SQLiteDBProvider {
     await database.execute(CREATE_CATEGORY_TABLE);
   }
 
-  /** Every bookmark row ({"id", "news"}), in ascending key order. */
+  /** Every bookmark row ({"id", "news"}), in ascending key order, read from the file. */
   getAllRecords(): Promise<SqlRow[]> {
-    return this.withDatabase((db) => db.query(SELECT_BOOKMARKS));
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(SELECT_BOOKMARKS);
+      const kept = new Map<number, SqlRow>();
+      for (const row of rows) if (typeof row.id === 'number') kept.set(row.id, row);
+      // A key that is not a plain number cannot be kept in step: read the file next time too.
+      this.kept = kept.size === rows.length ? kept : undefined;
+      return rows;
+    });
+  }
+
+  /**
+   * The same rows as `getAllRecords`, from what the store kept since its last full read
+   * (read in full when nothing is kept). It takes its turn like any operation, so it sees
+   * every insert and delete issued before it.
+   */
+  getKeptRecords(): Promise<SqlRow[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.inTurn(() => (this.kept ? [...this.kept.values()].sort((a, b) => Number(a.id) - Number(b.id)) : undefined));
+      return rows ?? this.getAllRecords();
+    });
   }
 
   /** Stores the post, replacing a stored one with the same id, in a transaction of its own. */
@@ -166,14 +192,24 @@ export class SQLiteDBProvider {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return this.withDatabase((db) =>
-      db.transaction(async (txn) => void (await txn.execute(INSERT_BOOKMARK, [row.id, row.news]))),
-    );
+    return this.withDatabase(async (db) => {
+      await db.transactionOf([{ sql: INSERT_BOOKMARK, args: [row.id, row.news] }]);
+      this.kept?.set(row.id, row);
+    });
   }
 
   /** Deletes the row whose key equals the number in `id`; resolves to the rows deleted. */
   deleteRecord(id: string): Promise<number> {
-    return this.withDatabase((db) => db.execute(DELETE_BOOKMARK, [id]));
+    return this.withDatabase(async (db) => {
+      const deleted = await db.execute(DELETE_BOOKMARK, [id]);
+      if (deleted > 0 && this.kept) {
+        const key = Number(id);
+        // SQLite matched the text by value ("5", "5.0", " 5"); the same number here, or read again.
+        if (Number.isSafeInteger(key) && this.kept.has(key)) this.kept.delete(key);
+        else this.kept = undefined;
+      }
+      return deleted;
+    });
   }
 
   // Takes its place in line at the moment of the call: every operation waits on the one

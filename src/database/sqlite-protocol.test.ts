@@ -94,4 +94,50 @@ describe('SQLiteRequestHandler', () => {
     });
     expect(ok(await handler.handle({ id: 2, type: 'open', path: '/a.db' }))).toEqual({ path: ':memory:' });
   });
+
+  describe('a transaction in one request', () => {
+    const insert = (x: string) => ({ sql: 'INSERT INTO t VALUES (?)', args: [x] });
+    const values = () => connection.selectValues('SELECT x FROM t ORDER BY x');
+
+    beforeEach(async () => {
+      await handler.handle({ id: 1, type: 'open', path: '/a.db' });
+      connection.exec('CREATE TABLE t(x TEXT UNIQUE)');
+    });
+
+    it('runs every statement and commits, answering once with each one\'s changes', async () => {
+      const reply = await handler.handle({
+        id: 2,
+        type: 'transaction',
+        statements: [insert('a'), insert('b'), { sql: 'DELETE FROM t WHERE x = ?', args: ['a'] }],
+      });
+      expect(ok(reply)).toEqual({ changes: [1, 1, 1] });
+      expect(values()).toEqual(['b']);
+      // Committed: no transaction left open for the next request to fall into.
+      expect(ok(await handler.handle({ id: 3, type: 'execute', sql: 'BEGIN' }))).toEqual({ changes: 0 });
+    });
+
+    it.each([
+      ['a constraint failure', [insert('a'), insert('a')], /UNIQUE constraint failed/],
+      ['a syntax error after a good statement', [insert('a'), { sql: 'INSRT x' }], /syntax error/],
+      ['a trigger that raises', [insert('boom')], /no booms/],
+    ])('rolls back everything on %s and reports SQLite\'s text', async (_name, statements, message) => {
+      connection.exec("CREATE TRIGGER t_boom BEFORE INSERT ON t WHEN NEW.x = 'boom' BEGIN SELECT RAISE(ABORT, 'no booms'); END");
+      await handler.handle({ id: 2, type: 'execute', sql: 'INSERT INTO t VALUES (?)', args: ['kept'] });
+      const reply = await handler.handle({ id: 3, type: 'transaction', statements });
+      expect(reply.ok ? '' : reply.error).toMatch(message);
+      expect(values()).toEqual(['kept']);
+      expect(ok(await handler.handle({ id: 4, type: 'transaction', statements: [insert('next')] }))).toEqual({ changes: [1] });
+    });
+
+    it.each([
+      ['no statements', []],
+      ['a statement that is not an object', [insert('a'), 'INSERT INTO t VALUES (1)']],
+      ['SQL that is not text', [insert('a'), { sql: 1 }]],
+      ['an argument that is not bindable', [insert('a'), { sql: 'INSERT INTO t VALUES (?)', args: [{}] }]],
+    ])('refuses a transaction with %s before running any of it', async (_name, statements) => {
+      const reply = await handler.handle({ id: 2, type: 'transaction', statements });
+      expect(reply).toMatchObject({ id: 2, ok: false });
+      expect(values()).toEqual([]);
+    });
+  });
 });

@@ -16,10 +16,19 @@ export type SqlCell = string | number | bigint | null | Uint8Array;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlCell>;
 
+/** One statement of a transaction request. */
+export interface SqlStatement {
+  sql: string;
+  args?: SqlArgument[];
+}
+
 export type SQLiteRequest =
   | { id: number; type: 'open'; path: string }
   | { id: number; type: 'execute'; sql: string; args?: SqlArgument[] }
-  | { id: number; type: 'query'; sql: string; args?: SqlArgument[] };
+  | { id: number; type: 'query'; sql: string; args?: SqlArgument[] }
+  // The whole transaction in one message: a round trip per statement would cost the page
+  // more than SQLite spends on the work.
+  | { id: number; type: 'transaction'; statements: SqlStatement[] };
 
 export type SQLiteRequestType = SQLiteRequest['type'];
 
@@ -27,6 +36,8 @@ export interface SQLiteResults {
   open: { path: string };
   execute: { changes: number };
   query: { rows: SqlRow[] };
+  /** The rows each statement changed, in order. */
+  transaction: { changes: number[] };
 }
 
 /** Every reply carries the milliseconds the worker spent on the request. */
@@ -55,6 +66,23 @@ function isArgument(value: unknown): value is SqlArgument {
   return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
+function parseArguments(type: string, args: unknown): SqlArgument[] | undefined {
+  if (args !== undefined && !(Array.isArray(args) && args.every(isArgument))) {
+    throw new TypeError(`${type} arguments must be strings, finite numbers or null`);
+  }
+  return args;
+}
+
+function parseStatements(statements: unknown): SqlStatement[] {
+  if (!Array.isArray(statements) || statements.length === 0) throw new TypeError('transaction needs statements');
+  return statements.map((statement: unknown) => {
+    if (typeof statement !== 'object' || statement === null) throw new TypeError('transaction statement is not an object');
+    const { sql, args } = statement as Record<string, unknown>;
+    if (typeof sql !== 'string') throw new TypeError('transaction needs SQL text');
+    return { sql, args: parseArguments('transaction', args) };
+  });
+}
+
 function parseRequest(message: unknown): SQLiteRequest {
   if (typeof message !== 'object' || message === null) throw new TypeError('request is not an object');
   const request = message as Record<string, unknown>;
@@ -66,12 +94,10 @@ function parseRequest(message: unknown): SQLiteRequest {
     case 'execute':
     case 'query': {
       if (typeof request.sql !== 'string') throw new TypeError(`${request.type} needs SQL text`);
-      const args = request.args;
-      if (args !== undefined && !(Array.isArray(args) && args.every(isArgument))) {
-        throw new TypeError(`${request.type} arguments must be strings, finite numbers or null`);
-      }
-      return { id: request.id, type: request.type, sql: request.sql, args: args };
+      return { id: request.id, type: request.type, sql: request.sql, args: parseArguments(request.type, request.args) };
     }
+    case 'transaction':
+      return { id: request.id, type: 'transaction', statements: parseStatements(request.statements) };
     default:
       throw new TypeError(`unknown request type ${String(request.type)}`);
   }
@@ -112,12 +138,10 @@ export class SQLiteRequestHandler {
     switch (request.type) {
       case 'open':
         return { path: await this.open(request.path) };
-      case 'execute': {
-        const db = this.requireConnection();
-        const before = db.changes(true);
-        db.exec({ sql: request.sql, bind: request.args?.length ? request.args : undefined });
-        return { changes: db.changes(true) - before };
-      }
+      case 'execute':
+        return { changes: this.execute(this.requireConnection(), request) };
+      case 'transaction':
+        return { changes: this.transaction(this.requireConnection(), request.statements) };
       case 'query': {
         const db = this.requireConnection();
         const rows = db.exec({
@@ -128,6 +152,30 @@ export class SQLiteRequestHandler {
         });
         return { rows: rows as SqlRow[] };
       }
+    }
+  }
+
+  private execute(db: SqlConnection, statement: SqlStatement): number {
+    const before = db.changes(true);
+    db.exec({ sql: statement.sql, bind: statement.args?.length ? statement.args : undefined });
+    return db.changes(true) - before;
+  }
+
+  /** All statements or none: the first failure rolls back and is the error reported. */
+  private transaction(db: SqlConnection, statements: SqlStatement[]): number[] {
+    db.exec('BEGIN');
+    try {
+      const changes = statements.map((statement) => this.execute(db, statement));
+      db.exec('COMMIT');
+      return changes;
+    } catch (error) {
+      // SQLite may already have rolled back on its own.
+      try {
+        db.exec('ROLLBACK');
+      } catch {
+        /* nothing left to roll back */
+      }
+      throw error;
     }
   }
 

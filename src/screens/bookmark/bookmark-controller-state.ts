@@ -1,9 +1,11 @@
 import { ScreenState } from '../../base_class/screen-state';
 import { HomeBloc } from '../../bloc/home-bloc';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import type { BookmarkArgument } from '../../route-arguments';
+import { logger } from '../../utils/logger';
+import type { BookmarkLoad } from './bookmark-load';
 import type { BookmarkReader } from './bookmark-list-controller-state';
 
 export interface BookmarkControllerProps {
@@ -12,6 +14,8 @@ export interface BookmarkControllerProps {
 
 /** What the bookmark reader view renders. */
 export interface BookmarkSnapshot {
+  /** The empty text is shown only once the store has said there are no bookmarks. */
+  readonly load: BookmarkLoad;
   readonly hasBookmarks: boolean;
   /** The bookmark the pager opens at. */
   readonly initialIndex: number;
@@ -23,6 +27,7 @@ export class BookmarkControllerState extends ScreenState<BookmarkControllerProps
   readonly homeBloc: HomeBloc;
   readonly repository: BookmarkReader;
   readonly bookmarks: DBNewsModel[] = [];
+  private load: BookmarkLoad = 'loading';
 
   /** A hub handed in stays its giver's to dispose; one made here is disposed with the screen. */
   constructor(props: BookmarkControllerProps, repository: BookmarkReader = new DBBaseRepository(), homeBloc?: HomeBloc) {
@@ -33,17 +38,34 @@ export class BookmarkControllerState extends ScreenState<BookmarkControllerProps
   }
 
   protected override buildSnapshot(): BookmarkSnapshot {
-    return { hasBookmarks: this.bookmarks.length > 0, initialIndex: this.props.argument.index };
+    return { load: this.load, hasBookmarks: this.bookmarks.length > 0, initialIndex: this.props.argument.index };
   }
 
   override initState(): void {
     void this.getBookMarkedNews();
   }
 
+  /** Reads the bookmarks; a failed read is logged and leaves the list as it was (the retry view when there was none). */
   async getBookMarkedNews(): Promise<void> {
-    const read = await readBookmarks(this.repository);
+    let read: DBNewsModel[];
+    try {
+      read = await readKeptBookmarks(this.repository);
+    } catch (error) {
+      logger.warn(`Bookmarks not read: ${String(error)}`);
+      if (this.load === 'loading') this.load = 'failed';
+      this.rebuild();
+      return;
+    }
+    this.load = 'loaded';
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
     this.rebuild();
+  }
+
+  /** The retry view's action. */
+  retry(): void {
+    this.load = 'loading';
+    this.rebuild();
+    void this.getBookMarkedNews();
   }
 }

@@ -1,5 +1,9 @@
 import { useScreenState, useSnapshot } from '../../base_class/screen-state';
+import { SOMETHING_WENT_WRONG } from '../../network/exceptions';
+import { useLocalizationContext } from '../../utils/localization-context';
 import { commonAppBar } from '../../widgets/common-app-bar';
+import { LoadingUI } from '../../widgets/loading-ui';
+import { retryWidget } from '../../widgets/retry-widget';
 import { CustomStatusBar } from '../../widgets/custom-status-bar';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { NewsListController } from '../news-view/news-list-controller';
@@ -14,10 +18,15 @@ export function BookmarkController(props: BookmarkControllerProps) {
 
 export function BookmarkView({ state }: { state: BookmarkControllerState }) {
   const view = useSnapshot(state);
+  const context = useLocalizationContext();
   return (
     <CustomStatusBar>
       <ScaffoldCS scaffoldRef={state.scaffoldKey} csAppBar={commonAppBar('Bookmarks')}>
-        {view.hasBookmarks ? (
+        {view.load === 'loading' ? (
+          <LoadingUI />
+        ) : view.load === 'failed' ? (
+          retryWidget(context, () => state.retry(), SOMETHING_WENT_WRONG)
+        ) : view.hasBookmarks ? (
           <NewsListController isNewsFeed={false} initialIndex={view.initialIndex} homeBloc={state.homeBloc} />
         ) : (
           <EmptyBookmarks />

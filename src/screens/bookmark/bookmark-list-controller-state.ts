@@ -1,17 +1,24 @@
 import { ScreenState } from '../../base_class/screen-state';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { rootNavigator } from '../../navigation/navigator';
 import { BookmarkArgument } from '../../route-arguments';
+import { logger } from '../../utils/logger';
+import type { BookmarkLoad } from './bookmark-load';
 
-export type BookmarkReader = Pick<DBBaseRepository, 'getAllRecords'>;
+export type BookmarkReader = Pick<DBBaseRepository, 'getKeptRecords'>;
+
+/** What the list reads (the rows the store keeps in step with the file), following its changes. */
+export type BookmarkListStore = Pick<DBBaseRepository, 'getKeptRecords' | 'subscribe'>;
 
 /** Opens a route and resolves when it is closed. */
 export type OpenRoute = (name: string, argument: unknown) => Promise<unknown>;
 
 /** What the bookmark list view renders. */
 export interface BookmarkListSnapshot {
+  /** "No bookmarks" is shown only once the store has said there are none. */
+  readonly load: BookmarkLoad;
   /** The bookmarks as last read, in key order. */
   readonly bookmarks: readonly DBNewsModel[];
 }
@@ -19,27 +26,43 @@ export interface BookmarkListSnapshot {
 /** The bookmark list's logic: the stored bookmarks, reloaded when the reader it opened is closed. */
 export class BookmarkListControllerState extends ScreenState<Record<string, never>, BookmarkListSnapshot> {
   readonly scaffoldKey: { current: HTMLDivElement | null } = { current: null };
-  readonly repository: BookmarkReader;
+  readonly repository: BookmarkListStore;
   readonly bookmarks: DBNewsModel[] = [];
   private listed: readonly DBNewsModel[] = Object.freeze([]);
+  private load: BookmarkLoad = 'loading';
   private readonly openRoute: OpenRoute;
 
-  constructor(repository: BookmarkReader = new DBBaseRepository(), openRoute?: OpenRoute) {
+  constructor(repository: BookmarkListStore = new DBBaseRepository(), openRoute?: OpenRoute) {
     super({});
     this.repository = repository;
     this.openRoute = openRoute ?? ((name, argument) => rootNavigator().pushNamed(name, argument));
   }
 
   protected override buildSnapshot(): BookmarkListSnapshot {
-    return { bookmarks: this.listed };
+    return { load: this.load, bookmarks: this.listed };
   }
 
   override initState(): void {
+    // A bookmark added or removed anywhere (the reader this list opened, a card) shows here.
+    this.track(this.repository.subscribe(() => void this.getBookMarkedNews()));
     void this.getBookMarkedNews();
   }
 
+  /**
+   * Reads the bookmarks (the store reads the file on its first call and keeps the rows in step
+   * after); a failed read is logged and leaves the list as it was (the retry view when there was none).
+   */
   async getBookMarkedNews(): Promise<void> {
-    const read = await readBookmarks(this.repository);
+    let read: DBNewsModel[];
+    try {
+      read = await readKeptBookmarks(this.repository);
+    } catch (error) {
+      logger.warn(`Bookmarks not read: ${String(error)}`);
+      if (this.load === 'loading') this.load = 'failed';
+      this.rebuild();
+      return;
+    }
+    this.load = 'loaded';
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
     this.listed = Object.freeze([...read]);
@@ -50,5 +73,12 @@ export class BookmarkListControllerState extends ScreenState<Record<string, neve
   async openBookmark(index: number): Promise<void> {
     await this.openRoute('/bookmark', new BookmarkArgument(index));
     await this.getBookMarkedNews();
+  }
+
+  /** The retry view's action. */
+  retry(): void {
+    this.load = 'loading';
+    this.rebuild();
+    void this.getBookMarkedNews();
   }
 }

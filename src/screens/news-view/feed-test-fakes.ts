@@ -4,6 +4,7 @@ import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import { GetNewsResponse } from '../../model/news/get-news-response';
 import type { NewsRepository } from '../../repository/news-repository';
+import type { BookmarkChangeListener } from '../../repository/db/db-base-repository';
 
 export interface NewsCall {
   categoryId: number | undefined;
@@ -56,22 +57,59 @@ export function story(id: number, postDate = '2026-Jan-10 09:30 AM', extra: Reco
 /** The bookmark table in memory: rows in ascending key order, as the store reads them. */
 export class FakeBookmarkStore {
   readonly rows = new Map<number, string>();
+  /** The writes, in the order made. */
   readonly log: string[] = [];
+  /** The reads, in the order made: "all" from the file, "kept" from what the store kept. */
+  readonly reads: ('all' | 'kept')[] = [];
+  readonly listeners = new Set<BookmarkChangeListener>();
+  /** Set to make the next insert or delete fail with this text. */
+  failNext: string | undefined;
 
   getAllRecords(): Promise<SqlRow[]> {
-    const rows = [...this.rows.entries()].sort(([a], [b]) => a - b).map(([id, news]) => ({ id, news }));
-    return Promise.resolve(rows);
+    this.reads.push('all');
+    return Promise.resolve(this.sorted());
+  }
+
+  getKeptRecords(): Promise<SqlRow[]> {
+    this.reads.push('kept');
+    return Promise.resolve(this.sorted());
   }
 
   insertNewsRecord(post: GetNewsPostsResponse): Promise<void> {
     this.log.push(`insert ${post.postId}`);
+    const failure = this.takeFailure();
+    if (failure) return failure;
     this.rows.set(post.postId ?? 0, JSON.stringify(post.toJson()));
+    this.notify(post.postId ?? 0, true);
     return Promise.resolve();
   }
 
   deleteRecord(id: string): Promise<number> {
     this.log.push(`delete ${id}`);
+    const failure = this.takeFailure();
+    if (failure) return failure;
     const existed = this.rows.delete(Number(id));
+    if (existed) this.notify(Number(id), false);
     return Promise.resolve(existed ? 1 : 0);
+  }
+
+  subscribe(listener: BookmarkChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private notify(id: number, bookmarked: boolean): void {
+    for (const listener of [...this.listeners]) listener({ id, bookmarked });
+  }
+
+  private takeFailure(): Promise<never> | undefined {
+    const text = this.failNext;
+    if (text === undefined) return undefined;
+    this.failNext = undefined;
+    return Promise.reject(new Error(text));
+  }
+
+  private sorted(): SqlRow[] {
+    return [...this.rows.entries()].sort(([a], [b]) => a - b).map(([id, news]) => ({ id, news }));
   }
 }

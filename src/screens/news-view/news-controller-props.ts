@@ -11,7 +11,8 @@ export interface NewsControllerProps {
   news: GetNewsPostsResponse;
   isBookmarked: boolean;
   isCatfishVisible?: boolean;
-  onBookmarkPressed: () => void | Promise<void>;
+  /** The bookmark button was tapped; `saved` is the state the tap asked for (the glyph the card now shows). */
+  onBookmarkPressed: (saved: boolean) => void | Promise<void>;
   /** Page index in its pager; absent for a card shown outside a pager. */
   index?: number;
   bookmarkShowcaseKey?: ShowcaseKey;

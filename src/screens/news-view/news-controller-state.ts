@@ -18,6 +18,8 @@ import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
 export const SHARED_IMAGE_FILE = '/event_details.png';
 export const SHARE_IMAGE_FAILED_TEXT = 'Could not prepare the story image. Please try again.';
 export const SHARE_FAILED_TEXT = 'Could not open sharing. Please try again.';
+export const BOOKMARK_SAVE_FAILED_TEXT = 'Could not save the bookmark. Please try again.';
+export const BOOKMARK_REMOVE_FAILED_TEXT = 'Could not remove the bookmark. Please try again.';
 const HOME_CATEGORY_ID = 1;
 
 export { DESCRIPTION_WORD_LIMIT, fitDescription } from './card-text';
@@ -55,7 +57,6 @@ export interface NewsCardSnapshot {
   /** The post date as shown. */
   readonly dateText: string;
   readonly isSharing: boolean;
-  readonly isBookmarked: boolean;
   readonly isCatfishVisible: boolean;
   /** The first card of its pager (it carries the swipe hint). */
   readonly isFirst: boolean;
@@ -63,11 +64,36 @@ export interface NewsCardSnapshot {
   readonly shareAnchor: ShowcaseKey | undefined;
 }
 
+/**
+ * What the card's bookmark button shows. It is rebuilt on its own, apart from the card, so a tap
+ * (and the store's answer to it) redraws the button alone.
+ */
+export class BookmarkButtonState extends ScreenState<Record<string, never>, { readonly saved: boolean }> {
+  private saved: boolean;
+
+  constructor(saved: boolean) {
+    super({});
+    this.saved = saved;
+  }
+
+  protected override buildSnapshot(): { readonly saved: boolean } {
+    return { saved: this.saved };
+  }
+
+  show(saved: boolean): void {
+    this.saved = saved;
+    this.rebuild();
+  }
+}
+
 /** The card's logic: classification, description, navigation and sharing. */
 export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCardSnapshot> {
   readonly captureController: Pick<CaptureController, 'captureFromWidget'>;
   readonly scaffoldKey = createRef<HTMLDivElement>();
   isSharing = false;
+  /** The glyph a tap asked for, shown until the store has answered it (or the card shows another story). */
+  private bookmarkTap: { saved: boolean } | undefined;
+  readonly bookmarkButton: BookmarkButtonState;
 
   private described: { news: NewsControllerProps['news']; text: string } | undefined;
   private readonly bookmarkRepository: Pick<DBBaseRepository, 'insertNewsRecord'>;
@@ -83,6 +109,17 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
     this.navigator = dependencies.navigator ?? rootNavigator;
     this.loadShareCard =
       dependencies.loadShareCard ?? (() => import('./share-card').then((module) => module.buildShareCard));
+    this.bookmarkButton = new BookmarkButtonState(props?.isBookmarked === true);
+    this.track(() => this.bookmarkButton.dispose());
+  }
+
+  /** The bookmark glyph: the one the latest unanswered tap asked for, else what the creator says is stored. */
+  get isBookmarked(): boolean {
+    return this.bookmarkTap?.saved ?? this.props.isBookmarked;
+  }
+
+  private showBookmark(): void {
+    this.bookmarkButton.show(this.isBookmarked);
   }
 
   get news() {
@@ -90,7 +127,7 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
   }
 
   protected override buildSnapshot(): NewsCardSnapshot {
-    const { news, isBookmarked, isCatfishVisible, index } = this.props;
+    const { news, isCatfishVisible, index } = this.props;
     const type = news.newsType;
     const anchors = this.carriesShowcaseKeys;
     return {
@@ -102,7 +139,6 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
       author: news.author,
       dateText: displayPostDate(news.postDate ?? ''),
       isSharing: this.isSharing,
-      isBookmarked,
       isCatfishVisible: isCatfishVisible === true,
       isFirst: index === 0,
       bookmarkAnchor: anchors ? this.props.bookmarkShowcaseKey : undefined,
@@ -120,7 +156,11 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
    * list changes (a bookmark removed): the card starts over for that story.
    */
   override didUpdateWidget(oldProps: NewsControllerProps): void {
-    if (this.props.news !== oldProps.news) this.initState();
+    if (this.props.news !== oldProps.news) {
+      this.bookmarkTap = undefined;
+      this.initState();
+    }
+    this.showBookmark();
   }
 
   /** The description shown under the title: a news story's, worked out once per story; none for a video or an unclassified story. */
@@ -133,9 +173,36 @@ export class NewsControllerState extends ScreenState<NewsControllerProps, NewsCa
     return this.described.text;
   }
 
-  /** The card's bookmark button. */
+  /**
+   * The card's bookmark button: the glyph changes on the tap, the store call follows at
+   * once; if the store refuses, the glyph goes back to what is stored and a toast says so.
+   */
   bookmarkPressed(): void {
-    void this.props.onBookmarkPressed();
+    const tap = { saved: !this.isBookmarked };
+    this.bookmarkTap = tap;
+    this.showBookmark();
+    let call: Promise<void>;
+    try {
+      call = Promise.resolve(this.props.onBookmarkPressed(tap.saved));
+    } catch (error) {
+      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    call.then(
+      () => {
+        // A later tap keeps its own glyph until its own answer.
+        if (this.bookmarkTap !== tap) return;
+        this.bookmarkTap = undefined;
+        this.showBookmark();
+      },
+      (error: unknown) => {
+        logger.warn(`Bookmark not ${tap.saved ? 'saved' : 'removed'}: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.bookmarkTap === tap) {
+          this.bookmarkTap = undefined;
+          this.showBookmark();
+        }
+        showToast(tap.saved ? BOOKMARK_SAVE_FAILED_TEXT : BOOKMARK_REMOVE_FAILED_TEXT);
+      },
+    );
   }
 
   /** Classifies the story by its content (the record itself changes) and stores the change when bookmarked. */

@@ -345,6 +345,88 @@ describe('NewsListControllerState: bookmarks', () => {
   });
 });
 
+describe('NewsListControllerState: following the store', () => {
+  it('shows a change made on another screen on every built card, without a tap or a read', async () => {
+    store.rows.set(5, JSON.stringify(story(5).toJson()));
+    const home = new NewsListControllerState(
+      { isNewsFeed: true, category: HOME, homeBloc: bloc },
+      { bookmarkRepository: store, now: () => NOW, afterNextFrame: () => undefined, whenIdle: (callback) => callback() },
+    );
+    live.push(home);
+    mount(home);
+    const [five, six] = await loadInto(HOME, [story(5), story(6), story(7), story(8)]);
+    expect(home.cardFor(home.snapshot, five, 0).isBookmarked).toBe(true);
+    const reader = feed({ isNewsFeed: false, category: undefined });
+    mount(reader);
+    await settle();
+    const reads = store.reads.length;
+
+    // Removed in the bookmark reader, saved on another category's feed.
+    await reader.onBookmarkedPressed(reader.bookmarks[0].news);
+    await feed({ category: WORLD }).onBookmarkedPressed(story(6));
+    expect(home.cardFor(home.snapshot, five, 0).isBookmarked).toBe(false);
+    expect(home.cardFor(home.snapshot, six, 1).isBookmarked).toBe(true);
+    // A tap on the Home card now acts on what is stored: it saves again.
+    await home.onBookmarkedPressed(five);
+    expect(store.log).toEqual(['delete 5', 'insert 6', 'insert 5']);
+    expect(store.reads.slice(reads).filter((read) => read === 'all')).toEqual([]);
+  });
+
+  it('reads what the store keeps when built and after each tap, never the whole file itself', async () => {
+    const state = feed();
+    mount(state);
+    await settle();
+    await state.onBookmarkedPressed(story(9));
+    await state.onBookmarkedPressed(story(9));
+    expect(store.reads).toEqual(['kept', 'kept', 'kept']);
+  });
+
+  it('makes a card\'s store call at the tap, before its first read, so a screen opened next reads after it', async () => {
+    let idle: (() => void) | undefined;
+    const state = new NewsListControllerState(
+      { isNewsFeed: true, category: HOME, homeBloc: bloc },
+      { bookmarkRepository: store, now: () => NOW, afterNextFrame: () => undefined, whenIdle: (callback) => (idle = callback) },
+    );
+    live.push(state);
+    mount(state);
+    const card = state.cardFor(state.snapshot, story(8), 0);
+    const saving = card.onBookmarkPressed(true);
+    expect(store.log).toEqual(['insert 8']);
+    void card.onBookmarkPressed(false);
+    expect(store.log).toEqual(['insert 8', 'delete 8']);
+    await saving;
+    idle?.();
+    await vi.waitFor(() => expect(store.reads).toContain('kept'));
+    await settle();
+    expect(state.isBookmarked(story(8))).toBe(false);
+  });
+
+  it('in bookmark mode, tells "not read yet" from "read failed" (the view shows loading, then retry)', async () => {
+    const failing = new FakeBookmarkStore();
+    let fail = true;
+    failing.getKeptRecords = () => (fail ? Promise.reject(new Error('disk says no')) : Promise.resolve([]));
+    const state = new NewsListControllerState({ isNewsFeed: false, homeBloc: bloc }, { bookmarkRepository: failing, now: () => NOW });
+    live.push(state);
+    expect(state.snapshot).toMatchObject({ bookmarks: undefined, bookmarksFailed: false });
+    mount(state);
+    await vi.waitFor(() => expect(state.snapshot.bookmarksFailed).toBe(true));
+    fail = false;
+    state.onBookmarksRetry();
+    expect(state.snapshot.bookmarksFailed).toBe(false);
+    await vi.waitFor(() => expect(state.snapshot.bookmarks).toEqual([]));
+  });
+
+  it('stops following the store once disposed', async () => {
+    const state = feed();
+    mount(state);
+    await settle();
+    state.dispose();
+    await feed().onBookmarkedPressed(story(3));
+    expect(state.isBookmarked(story(3))).toBe(false);
+    expect(store.listeners.size).toBe(0);
+  });
+});
+
 describe('NewsListControllerState: card props', () => {
   it('hands a card the same props object until something on that card changes', async () => {
     const state = feed();
@@ -357,7 +439,7 @@ describe('NewsListControllerState: card props', () => {
     expect(cards()[0]).toBe(before);
 
     // Bookmarking the first story changes its card only; the bookmark button keeps acting on its story.
-    await cards()[0].onBookmarkPressed();
+    await cards()[0].onBookmarkPressed(true);
     const [after, untouched] = cards();
     expect(after).not.toBe(before);
     expect(after.isBookmarked).toBe(true);

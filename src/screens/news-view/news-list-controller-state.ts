@@ -5,8 +5,8 @@ import type { HomeBloc, NewsState } from '../../bloc/home-bloc';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import type { DBNewsModel } from '../../model/db-news-model';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
-import { DBBaseRepository } from '../../repository/db/db-base-repository';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
+import { type BookmarkChange, DBBaseRepository } from '../../repository/db/db-base-repository';
 import { config } from '../../config';
 import { AppManager } from '../../utils/app-manager';
 import {
@@ -45,7 +45,10 @@ export interface NewsListControllerProps {
 }
 
 /** The bookmark store as the feed uses it. */
-export type BookmarkStore = Pick<DBBaseRepository, 'getAllRecords' | 'insertNewsRecord' | 'deleteRecord'>;
+export type BookmarkStore = Pick<
+  DBBaseRepository,
+  'getKeptRecords' | 'insertNewsRecord' | 'deleteRecord' | 'subscribe'
+>;
 
 export interface NewsListDependencies {
   bookmarkRepository?: BookmarkStore;
@@ -87,6 +90,8 @@ export interface NewsListSnapshot {
   readonly initialFeedPage: number;
   /** Bookmark mode: the bookmarks as last read; undefined before the first read. */
   readonly bookmarks: readonly DBNewsModel[] | undefined;
+  /** The first read of the bookmarks failed (and none has succeeded since). */
+  readonly bookmarksFailed: boolean;
   /** The ids of the stored bookmarks as last read. */
   readonly bookmarkedIds: ReadonlySet<number | undefined>;
   readonly initialIndex: number;
@@ -117,6 +122,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   private catfishFramePending = false;
   private catfishAvailable = true;
   private bookmarkedIds: ReadonlySet<number | undefined> = new Set();
+  private bookmarksFailed = false;
   /** Each story's card props, handed again while unchanged so the card is not rendered again. */
   private readonly cards = new WeakMap<GetNewsPostsResponse, Readonly<NewsControllerProps>>();
   private revealTimer: ReturnType<typeof setTimeout> | undefined;
@@ -152,6 +158,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
       initialFeedPage: this.initialFeedPage,
       bookmarks: this.bookmarkStream.valueOrUndefined,
       bookmarkedIds: this.bookmarkedIds,
+      bookmarksFailed: this.bookmarksFailed,
       initialIndex: this.props.initialIndex ?? 0,
       isCatfishVisible: this.isCatfishVisible,
       catfishImageUrl: this.catfishImageUrl,
@@ -170,7 +177,9 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
         this.rebuild();
       }),
     );
-    const read = () => this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
+    // Every card follows the store, whichever screen changed it.
+    this.track(this.bookmarkRepository.subscribe((change) => this.onStoreChange(change)));
+    const read = () => this.readAllBookmarks();
     // A feed reads the store once its first story is on its way: opening the database must not
     // hold up the first card. Bookmark taps wait for that first read, so they act on what is stored.
     this.toggles = isNewsFeed ? new Promise<void>((resolve) => this.whenIdle(() => void read().then(resolve))) : read();
@@ -219,7 +228,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     const card: NewsControllerProps = {
       news,
       isBookmarked: feed ? view.bookmarkedIds.has(news.postId) : true,
-      onBookmarkPressed: before?.onBookmarkPressed ?? (() => this.onBookmarkedPressed(news)),
+      onBookmarkPressed: before?.onBookmarkPressed ?? ((saved: boolean) => this.onBookmarkedPressed(news, saved)),
       index,
       category: view.category,
     };
@@ -257,7 +266,7 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   }
 
   isBookmarked(story: GetNewsPostsResponse): boolean {
-    return this.bookmarks.some((bookmark) => bookmark.id === story.postId);
+    return this.bookmarkedIds.has(story.postId);
   }
 
   /** Page change of the feed: remembers the page, and asks for older news near the end. */
@@ -309,7 +318,9 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   onBookmarksRetry(): void {
     const { category, settingsController } = this.props;
     void this.homeBloc.callNewsPostsFromCategoryIdApi(category, this.homeBloc.currentDate, settingsController);
+    this.bookmarksFailed = false;
     this.rebuild();
+    void this.readAllBookmarks();
   }
 
   /** Starts the first-run tour once per home screen, when there are stories to point at. */
@@ -359,8 +370,23 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
 
   // --- Bookmarks --------------------------------------------------------------------------------
 
+  /** The read when the feed is built: a failure shows the retry view in bookmark mode. */
+  private readAllBookmarks(): Promise<void> {
+    return this.getBookMarkedNews().catch((error: unknown) => {
+      logger.warn(`Bookmarks not read: ${String(error)}`);
+      if (!this.mounted) return;
+      this.bookmarksFailed = this.bookmarkStream.valueOrUndefined === undefined;
+      this.rebuild();
+    });
+  }
+
+  /**
+   * Fills the bookmark list from the rows the store keeps in step with the file (it reads the
+   * file on its first call): nothing is read or parsed per stored bookmark.
+   */
   async getBookMarkedNews(): Promise<void> {
-    const read = await readBookmarks(this.bookmarkRepository);
+    const read = await readKeptBookmarks(this.bookmarkRepository);
+    this.bookmarksFailed = false;
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
     this.bookmarkedIds = new Set(read.map((bookmark) => bookmark.id));
@@ -369,7 +395,32 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     this.rebuild();
   }
 
-  onBookmarkedPressed(story: GetNewsPostsResponse): Promise<void> {
+  /** A bookmark was added or removed, here or on another screen. */
+  private onStoreChange(change: BookmarkChange): void {
+    if (!this.props.isNewsFeed) {
+      // The pager's list itself follows the store; reading what it kept costs no parse.
+      void this.getBookMarkedNews().catch((error: unknown) => logger.warn(`Bookmarks not read: ${String(error)}`));
+      return;
+    }
+    if (this.bookmarkedIds.has(change.id) === change.bookmarked) return;
+    const ids = new Set(this.bookmarkedIds);
+    if (change.bookmarked) ids.add(change.id);
+    else ids.delete(change.id);
+    this.bookmarkedIds = ids;
+    this.rebuild();
+  }
+
+  /**
+   * A card's bookmark button. Given the state the tap asked for, the store call is made at
+   * once, so it takes its place among the store's calls at the tap (a screen opened next reads
+   * after it). Without it, the toggle waits for the first read and acts on what is stored.
+   */
+  onBookmarkedPressed(story: GetNewsPostsResponse, saved?: boolean): Promise<void> {
+    if (saved !== undefined) {
+      const run = saved ? this.insertBookmark(story) : this.deleteBookmark(story);
+      this.toggles = this.toggles.then(() => run).catch(() => undefined);
+      return run;
+    }
     const toggle = async () => {
       if (this.isBookmarked(story)) await this.deleteBookmark(story);
       else await this.insertBookmark(story);

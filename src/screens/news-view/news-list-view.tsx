@@ -130,7 +130,8 @@ function bookmarkList(state: NewsListControllerState, view: NewsListSnapshot) {
 function BookmarkPager({ state, view }: { state: NewsListControllerState; view: NewsListSnapshot }) {
   const context = useLocalizationContext();
   const { bookmarks } = view;
-  if (!bookmarks) return retryWidget(context, () => state.onBookmarksRetry());
+  // Until the store has answered, nothing is known: neither "none" nor a failure.
+  if (!bookmarks) return view.bookmarksFailed ? retryWidget(context, () => state.onBookmarksRetry()) : <LoadingUI />;
   if (bookmarks.length === 0) return <EmptyBookmarks />;
   return (
     <PageView

@@ -8,7 +8,12 @@ import { createFakePlatform, RecordingShare } from '../../test-support/platform'
 import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
 import { NewsController } from './news-controller';
 import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
-import type { NewsControllerDependencies } from './news-controller-state';
+import { toastService } from '../../utils/toast';
+import {
+  BOOKMARK_REMOVE_FAILED_TEXT,
+  BOOKMARK_SAVE_FAILED_TEXT,
+  type NewsControllerDependencies,
+} from './news-controller-state';
 
 function post(fields: Partial<Record<string, unknown>> = {}): GetNewsPostsResponse {
   return GetNewsPostsResponse.fromJson({
@@ -95,6 +100,51 @@ describe('NewsController', () => {
       />,
     );
     expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+  });
+
+  describe('the bookmark glyph changes on the tap', () => {
+    afterEach(() => toastService.removeAll());
+
+    const glyph = () => screen.getByRole('button', { name: /^(Bookmark|Remove bookmark)$/ }).getAttribute('aria-label');
+
+    function tappable(saved: boolean) {
+      let answer!: { resolve(): void; reject(error: Error): void };
+      const onBookmarkPressed = vi.fn(() => new Promise<void>((resolve, reject) => (answer = { resolve, reject })));
+      const view = renderCard({ isBookmarked: saved, onBookmarkPressed });
+      return { ...view, onBookmarkPressed, answer: () => answer };
+    }
+
+    it.each([
+      [false, 'Remove bookmark', BOOKMARK_SAVE_FAILED_TEXT],
+      [true, 'Bookmark', BOOKMARK_REMOVE_FAILED_TEXT],
+    ])('saved %s: shows the other glyph before the store answers; a refusal puts it back with a toast', async (saved, shown, toast) => {
+      const { onBookmarkPressed, answer } = tappable(saved);
+      const before = glyph();
+      fireEvent.click(screen.getByRole('button', { name: before! }));
+      expect(onBookmarkPressed).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(glyph()).toBe(shown));
+      expect(screen.getByTestId('news-card').querySelector('.news-card-bookmark')?.getAttribute('data-bookmarked')).toBe(String(!saved));
+      answer().reject(new Error('disk says no'));
+      await waitFor(() => expect(glyph()).toBe(before));
+      expect(toastService.current.map((t) => t.text)).toEqual([toast]);
+    });
+
+    it('keeps the glyph of the latest tap while earlier answers arrive, then shows what is stored', async () => {
+      const { onBookmarkPressed, answer, rerender } = tappable(false);
+      fireEvent.click(screen.getByRole('button', { name: 'Bookmark' }));
+      const first = answer();
+      await waitFor(() => expect(glyph()).toBe('Remove bookmark'));
+      fireEvent.click(screen.getByRole('button', { name: 'Remove bookmark' }));
+      const second = answer();
+      await waitFor(() => expect(glyph()).toBe('Bookmark'));
+      first.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(glyph()).toBe('Bookmark');
+      second.resolve();
+      rerender(<NewsController news={post()} isBookmarked={false} onBookmarkPressed={onBookmarkPressed} dependencies={{ navigator: () => ({ pushNamed: vi.fn() }) }} />);
+      await waitFor(() => expect(glyph()).toBe('Bookmark'));
+      expect(toastService.current).toEqual([]);
+    });
   });
 
   it('handed another story (pages keyed by position), the card shows that story, description included', () => {

@@ -9,7 +9,7 @@ import type { NewsCardSnapshot, NewsControllerState } from './news-controller-st
 import { ShortsPlayerSlot } from './shorts-player-slot';
 import './news-view.css';
 
-/** The card's layout, rendered from its state's snapshot. */
+/** The card's layout, rendered from its state's snapshot (the bookmark button redraws on its own). */
 export function NewsView({ state }: { state: NewsControllerState }) {
   const card = useSnapshot(state);
   return (
@@ -25,6 +25,7 @@ export function NewsView({ state }: { state: NewsControllerState }) {
     </ScaffoldCS>
   );
 }
+
 
 function getWidget(state: NewsControllerState, card: NewsCardSnapshot) {
   // An unclassified story is classified by the state once it is mounted; until then, nothing.
@@ -90,5 +91,10 @@ function share(state: NewsControllerState, card: NewsCardSnapshot, includeImage:
 }
 
 function bookmark(state: NewsControllerState, card: NewsCardSnapshot) {
-  return bookmarkControl(card.isBookmarked, () => state.bookmarkPressed(), card.bookmarkAnchor);
+  return <BookmarkButton state={state} anchor={card.bookmarkAnchor} />;
+}
+
+function BookmarkButton({ state, anchor }: { state: NewsControllerState; anchor: ShowcaseKey | undefined }) {
+  const { saved } = useSnapshot(state.bookmarkButton);
+  return bookmarkControl(saved, () => state.bookmarkPressed(), anchor);
 }

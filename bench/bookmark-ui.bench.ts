@@ -1,0 +1,442 @@
+/**
+ * The bookmark screens as a reader meets them, in the production build on a phone profile on
+ * disk with the CPU throttled 4x, side by side with plain pages of our own that keep their
+ * bookmarks in IndexedDB, runs interleaved, medians reported:
+ * - a tap on a card's bookmark button: to the icon changed (the attribute and glyph in the DOM)
+ *   and to its frame drawn (the task after the next animation frame), with 0 and 200 bookmarks
+ *   stored; the plain page writes the post in an IndexedDB transaction and changes its icon
+ *   when the transaction completes;
+ * - the list of 200 bookmarks ("/bookmarkList" pushed on the running app, its store open): to the
+ *   rows it builds at once in the DOM (a screenful and some; the rest follow as the reader
+ *   scrolls) and to the first row painted; the plain page reads the 200 rows from IndexedDB,
+ *   parses them and builds all of them with DOM calls.
+ * The store call's own cost (one insert, one delete, as the page waits and as the worker spends
+ * it) is in bookmark-store.bench.ts. The machine may be shared: compare rows of one run.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchPersistentPhone } from '../e2e/support/browser';
+import { homeFeedRules } from '../e2e/support/feed-fixtures';
+import { postDate } from '../e2e/support/stories';
+import { median, startBenchApp } from './support';
+
+const CPU_SLOWDOWN = 4;
+const TAPS = Number(process.env.BOOKMARK_BENCH_TAPS ?? 12);
+const LIST_RUNS = Number(process.env.BOOKMARK_BENCH_LIST_RUNS ?? 7);
+const LIST_SIZE = 200;
+/** The rows the app's list builds when it opens (`FIRST_ROWS`); the others follow as the reader scrolls. */
+const APP_FIRST_ROWS = 16;
+
+// The harness page (the store's test page) and the navigator handle are in this build only.
+process.env.VITE_E2E_HARNESS = 'true';
+const app = await startBenchApp();
+const origin = app.content.origin;
+
+function post(id: number): Record<string, unknown> {
+  return {
+    post_id: id,
+    post_date: postDate(new Date(Date.UTC(2026, 0, 1) + id * 3_600_000)),
+    post_name: `Harbour board and river trust agree on the ferry timetable, part ${id}`,
+    post_link: `https://news.example/story-${id}/`,
+    post_thumbnail: `${origin}/wp-content/uploads/pic-${id % 8}.png`,
+    post_content: `<p>${'Residents gathered on Sunday to hear the plans for the crossing. '.repeat(60)}</p>`,
+    post_excerpt: `<p>${'Figures published this week show a third of households use the ferry. '.repeat(4)}</p>`,
+    categories: [
+      { term_id: 3, name: 'World', slug: 'world', taxonomy: 'category' },
+      { term_id: 7, name: 'Science', slug: 'science', taxonomy: 'category' },
+    ],
+    video_file_url: null,
+    video_link: null,
+    author: 'Felix Varga',
+    news_type: 'news',
+  };
+}
+
+const FEED = Array.from({ length: 6 }, (_, i) => post(90_000 + i));
+const STORED = (count: number) => Array.from({ length: count }, (_, i) => post(i + 1));
+
+// --- The plain pages ------------------------------------------------------------------------------
+
+const PLAIN_CSS = `
+  *{box-sizing:border-box} html,body{margin:0;font-family:system-ui,sans-serif}
+  .round{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border:0;border-radius:50%;padding:0;background:#BD0102;color:#FF9C00;box-shadow:0 1px 6px #808080e6;margin:40px}
+  .tile{display:flex;align-items:center;gap:16px;min-height:72px;padding:8px 16px;border-bottom:1px solid #ebe7f8}
+  .texts{flex:1;min-width:0} .title{font-size:16px;line-height:1.35;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
+  .line{margin-top:4px;font-size:10px;color:rgba(0,0,0,.54)} .pic{flex:none;width:50px;height:50px;border:1px solid rgba(0,0,0,.2);border-radius:5px;overflow:hidden}
+  .pic img{display:block;width:100%;height:100%;object-fit:cover}`;
+
+const SAVE_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"><path d="M19 21l-7-5-7 5V5a2 2 0 012-2h10a2 2 0 012 2z"/></svg>';
+const SAVED_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="currentColor"><path d="M7 3h10a2 2 0 0 1 2 2v15.2L12 17.6l-7 3.6V5a2 2 0 0 1 2-2z"/></svg>';
+
+/** A round bookmark button over IndexedDB, and a list built from it, with plain DOM calls. */
+function plainPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>${PLAIN_CSS}</style></head><body><div class="card" data-bookmarked="false"><button type="button" class="round" id="bookmark">${SAVE_GLYPH}</button></div><div id="list"></div><script>
+const glyphs = [${JSON.stringify(SAVE_GLYPH)}, ${JSON.stringify(SAVED_GLYPH)}];
+let db;
+const opened = new Promise((resolve, reject) => {
+  const request = indexedDB.open('plain-bookmarks', 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('bookmarks');
+  request.onsuccess = () => resolve((db = request.result));
+  request.onerror = () => reject(request.error);
+});
+const done = (tx) => new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
+window.plain = {
+  async fill(posts) {
+    await opened;
+    const tx = db.transaction('bookmarks', 'readwrite');
+    tx.objectStore('bookmarks').clear();
+    for (const post of posts) tx.objectStore('bookmarks').put(JSON.stringify(post), post.post_id);
+    await done(tx);
+  },
+  post: null,
+  async list() {
+    const started = performance.now();
+    const tx = db.transaction('bookmarks');
+    const rows = await new Promise((resolve) => { const r = tx.objectStore('bookmarks').getAll(); r.onsuccess = () => resolve(r.result); });
+    const list = document.getElementById('list');
+    list.textContent = '';
+    const fragment = document.createDocumentFragment();
+    for (const text of rows) {
+      const news = JSON.parse(text);
+      const tile = document.createElement('div'); tile.className = 'tile'; tile.dataset.postId = news.post_id;
+      const texts = tile.appendChild(document.createElement('div')); texts.className = 'texts';
+      const title = texts.appendChild(document.createElement('div')); title.className = 'title'; title.textContent = news.post_name;
+      const line = texts.appendChild(document.createElement('div')); line.className = 'line'; line.textContent = (news.author || 'Editor') + '  ' + news.post_date;
+      const pic = tile.appendChild(document.createElement('div')); pic.className = 'pic';
+      const img = pic.appendChild(document.createElement('img')); img.src = news.post_thumbnail; img.alt = '';
+      fragment.appendChild(tile);
+    }
+    list.appendChild(fragment);
+    return started;
+  },
+};
+const card = document.querySelector('.card');
+const button = document.getElementById('bookmark');
+button.addEventListener('click', () => {
+  const saved = card.dataset.bookmarked !== 'true';
+  const tx = db.transaction('bookmarks', 'readwrite');
+  if (saved) tx.objectStore('bookmarks').put(JSON.stringify(window.plain.post), window.plain.post.post_id);
+  else tx.objectStore('bookmarks').delete(window.plain.post.post_id);
+  tx.oncomplete = () => { card.dataset.bookmarked = String(saved); button.innerHTML = glyphs[saved ? 1 : 0]; };
+});
+</script></body></html>`;
+}
+
+// --- Measuring in the page ------------------------------------------------------------------------
+
+/** From the tap's time stamp: to the icon changed, to its frame drawn, and to the click event's dispatch. */
+interface TapTiming {
+  icon: number;
+  frame: number;
+  dispatched: number;
+}
+
+/**
+ * Installs, once per page, the watch of the next tap: from the click's time stamp to the
+ * bookmark attribute changing in the DOM, and to the task after the next animation frame.
+ */
+async function watchTaps(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __tap?: { resolve(t: TapTiming): void; start: number } | undefined; __tapWatch?: boolean };
+    if (w.__tapWatch) return;
+    w.__tapWatch = true;
+    window.addEventListener('click', (event) => {
+      if (w.__tap) {
+        w.__tap.start = event.timeStamp;
+        (w.__tap as unknown as { dispatched: number }).dispatched = performance.now() - event.timeStamp;
+      }
+    }, true);
+    new MutationObserver(() => {
+      const tap = w.__tap;
+      if (!tap || tap.start === 0) return;
+      w.__tap = undefined;
+      const icon = performance.now() - tap.start;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched });
+        channel.port2.postMessage(0);
+      });
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
+    void sel;
+  }, selector);
+}
+
+async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
+  await watchTaps(page, selector);
+  const timing = page.evaluate(
+    () =>
+      new Promise<TapTiming>((resolve) => {
+        (window as unknown as { __tap: unknown }).__tap = { resolve, start: 0 };
+      }),
+  );
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const result = await timing;
+  // Let the store call and its reload finish before the next tap.
+  await page.waitForTimeout(400);
+  return result;
+}
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+// --- The app --------------------------------------------------------------------------------------
+
+/** Replaces the stored bookmarks through the store's test page, then closes it (one connection per origin). */
+async function storeBookmarks(context: BrowserContext, posts: Record<string, unknown>[]): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto(new URL('harness/bookmark-store.html', app.url).href);
+  await harness.waitForFunction(() => window.bookmarkStore !== undefined);
+  await harness.evaluate(async (all) => {
+    const rows = await window.bookmarkStore.rows();
+    for (const row of rows) await window.bookmarkStore.delete(String(row.id));
+    for (const json of all) await window.bookmarkStore.insert(json);
+  }, posts);
+  await harness.close();
+}
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  app.content.setFaults(homeFeedRules(FEED as never) as never);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.locator('[data-testid="news-pager"][data-count="7"]').waitFor();
+  // The feed reads the store when the page is idle; the taps come after that, as a reader's would.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"] > .pager-page[data-index="0"] .news-card-bookmark button';
+
+async function appTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
+  await storeBookmarks(context, STORED(stored));
+  const page = await openApp(context);
+  await throttle(page, CPU_SLOWDOWN);
+  const cdp = process.env.BOOKMARK_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const taps = [];
+  for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, APP_BOOKMARK));
+  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+  await page.close();
+  return taps;
+}
+
+/** The functions that took the most time of their own (BOOKMARK_BENCH_PROFILE=1, with BENCH_NO_MINIFY=1 for names). */
+function printProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (functionName === '(idle)' || functionName === '(program)') continue;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+async function plainTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
+  const page = await context.newPage();
+  await page.goto(new URL('plain-bookmarks.html', app.url).href);
+  await page.evaluate(([all, tapped]) => {
+    const plain = (window as unknown as { plain: { fill(p: unknown[]): Promise<void>; post: unknown } }).plain;
+    plain.post = tapped;
+    return plain.fill(all);
+  }, [STORED(stored), FEED[0]] as const);
+  await throttle(page, CPU_SLOWDOWN);
+  const taps = [];
+  for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, '#bookmark'));
+  await page.close();
+  return taps;
+}
+
+interface ListTiming {
+  /** Push (or call) to the first row in the DOM, to all rows in the DOM, to the first row's frame drawn. */
+  firstRow: number;
+  rows: number;
+  painted: number;
+}
+
+/** Watches `container` for rows from `start` on: resolved once the count reaches `count`. */
+function watchRows(page: Page, rowSelector: string, count: number): Promise<ListTiming> {
+  return page.evaluate(
+    ([sel, wanted]) =>
+      new Promise<ListTiming>((resolve) => {
+        const startOf = () => (window as unknown as { __listStart: number }).__listStart;
+        let firstRow = 0;
+        let painted = 0;
+        let rows = 0;
+        const finish = () => {
+          if (rows && painted) resolve({ firstRow, rows, painted });
+        };
+        const check = () => {
+          const found = document.querySelectorAll(sel).length;
+          if (found > 0 && firstRow === 0) {
+            firstRow = performance.now() - startOf();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                painted = performance.now() - startOf();
+                finish();
+              };
+              channel.port2.postMessage(0);
+            });
+          }
+          if (found >= wanted && rows === 0) {
+            rows = performance.now() - startOf();
+            observer.disconnect();
+            finish();
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        check();
+      }),
+    [rowSelector, count] as const,
+  );
+}
+
+async function appList(page: Page): Promise<ListTiming> {
+  await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
+  const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', APP_FIRST_ROWS);
+  await page.evaluate(() => {
+    const w = window as unknown as { __listStart: number; __kw: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } } };
+    w.__listStart = performance.now();
+    void w.__kw.navigatorKey.currentState.pushNamed('/bookmarkList');
+  });
+  const timing = await rows;
+  await page.evaluate(() => (window as unknown as { __kw: { navigatorKey: { currentState: { pop(): unknown } } } }).__kw.navigatorKey.currentState.pop());
+  await page.locator('.page[data-route="/bookmarkList"]').waitFor({ state: 'detached' });
+  // Home, shown again, is drawn anew first: a reader does not reopen the list within that time.
+  await page.waitForTimeout(1500);
+  return timing;
+}
+
+async function plainList(page: Page): Promise<ListTiming> {
+  await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
+  await page.evaluate(() => (document.getElementById('list')!.textContent = ''));
+  const rows = watchRows(page, '#list .tile', LIST_SIZE);
+  await page.evaluate(async () => {
+    const w = window as unknown as { __listStart: number; plain: { list(): Promise<number> } };
+    w.__listStart = performance.now();
+    await w.plain.list();
+  });
+  return rows;
+}
+
+// --- Run ------------------------------------------------------------------------------------------
+
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function row(label: string, appMs: number, plainMs: number, target: number): string {
+  const r = appMs / plainMs;
+  return `${label.padEnd(44)} app ${ms(appMs).padStart(9)}  plain ${ms(plainMs).padStart(9)}  ${ratio(appMs, plainMs)}x (target <= ${target}x${r <= target ? '' : ', MISSED'})`;
+}
+
+const profile = await mkdtemp(join(tmpdir(), 'kw-bookmark-ui-'));
+const context = await launchPersistentPhone(profile);
+// tsx names the functions of the page scripts through a helper the page does not have.
+await context.addInitScript('self.__name = (fn) => fn;');
+await context.route(new URL('plain-bookmarks.html', app.url).href, (route) =>
+  route.fulfill({ status: 200, contentType: 'text/html', body: plainPage() }),
+);
+try {
+  console.log(`bookmark screens, production build, phone emulation, CPU ${CPU_SLOWDOWN}x, medians; a shared machine: figures are noisy`);
+  for (const stored of [0, LIST_SIZE]) {
+    const appRuns: TapTiming[] = [];
+    const plainRuns: TapTiming[] = [];
+    // Interleaved, so a busy spell of the machine falls on both.
+    for (let round = 0; round < 2; round++) {
+      appRuns.push(...(await appTaps(context, stored)));
+      plainRuns.push(...(await plainTaps(context, stored)));
+    }
+    // Where a tap's time goes: the browser's input pipeline up to the click (the touch handlers of
+    // the page run in it), then the page's own work from the click to the icon.
+    const afterClick = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.dispatched));
+    console.log(row(`click to icon changed, ${stored} stored`, afterClick(appRuns), afterClick(plainRuns), 1.1));
+    console.log(
+      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
+    );
+    console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
+    console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
+  }
+
+  // The list: the app with its 200 bookmarks stored and its store open, the plain page with the same rows.
+  const appPage = await openApp(context);
+  const plainPageTab = await context.newPage();
+  await plainPageTab.goto(new URL('plain-bookmarks.html', app.url).href);
+  await plainPageTab.evaluate((all) => (window as unknown as { plain: { fill(p: unknown[]): Promise<void> } }).plain.fill(all), STORED(LIST_SIZE));
+  await throttle(appPage, CPU_SLOWDOWN);
+  await throttle(plainPageTab, CPU_SLOWDOWN);
+  const first = await appList(appPage); // loads the screen's code: reported on its own
+  if (process.env.BOOKMARK_BENCH_TRACE) {
+    // The main thread's top-level tasks of one opening, by the browser's trace.
+    const cdp = await appPage.context().newCDPSession(appPage);
+    const events: { name: string; ph: string; dur?: number; ts: number; tid: number; args?: { data?: { frame?: string } } }[] = [];
+    cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const once = await appList(appPage);
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`traced opening: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
+    const main = events.find((e) => e.name === 'CrRendererMain' || (e as { args?: { name?: string } }).args?.name === 'CrRendererMain')?.tid;
+    const byName = new Map<string, number>();
+    for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+    for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(dur / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+    if (process.env.BOOKMARK_BENCH_TRACE === 'timeline') {
+      const start = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
+      for (const e of events.filter((x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1500 && x.name !== 'RunTask').sort((x, y) => x.ts - y.ts)) {
+        const data = (e.args?.data ?? {}) as Record<string, string | number | undefined>;
+        console.log(`  +${((e.ts - start) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.name} ${String(data.functionName ?? '')} ${String(data.url ?? '').split('/').pop()}:${String(data.lineNumber ?? '')} ${String(data.type ?? '')}`);
+      }
+    }
+  }
+  if (process.env.BOOKMARK_BENCH_PROFILE) {
+    // Where one opening of the list spends the main thread, by the browser's own counters.
+    const cdp = await appPage.context().newCDPSession(appPage);
+    await cdp.send('Performance.enable');
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const before = await metrics();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const once = await appList(appPage);
+    const profile = (await cdp.send('Profiler.stop')).profile;
+    const after = await metrics();
+    console.log(`list opened once: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
+    for (const key of ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount', 'Nodes'])
+      console.log(`  ${key}: ${((after[key] ?? 0) - (before[key] ?? 0)) * (key.endsWith('Duration') ? 1000 : 1)}`);
+    printProfile(profile);
+  }
+  const appLists: ListTiming[] = [];
+  const plainLists: ListTiming[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) {
+    appLists.push(await appList(appPage));
+    plainLists.push(await plainList(plainPageTab));
+  }
+  const m = (list: ListTiming[], key: keyof ListTiming) => median(list.map((t) => t[key]));
+  console.log(row(`list of ${LIST_SIZE}: first row in the DOM`, m(appLists, 'firstRow'), m(plainLists, 'firstRow'), 1.5));
+  console.log(row(`list of ${LIST_SIZE}: its rows in the DOM`, m(appLists, 'rows'), m(plainLists, 'rows'), 1.5));
+  console.log(`  (the app builds ${APP_FIRST_ROWS} rows at once and the others as the reader scrolls; the plain page builds all ${LIST_SIZE})`);
+  console.log(row(`list of ${LIST_SIZE}: first row painted`, m(appLists, 'painted'), m(plainLists, 'painted'), 1.5));
+  console.log(`list of ${LIST_SIZE}, first open of the screen (its code loaded): rows ${ms(first.rows)}, first row painted ${ms(first.painted)}`);
+} finally {
+  await context.close();
+  await app.close();
+  await rm(profile, { recursive: true, force: true });
+}
