@@ -3,7 +3,7 @@ import { ANDROID_APPLICATION_ID, config } from '../../config';
 import type { DBNewsModel } from '../../model/db-news-model';
 import { rootNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { BookmarkArgument, WebViewerArguments } from '../../route-arguments';
 import { getVersionAndBuildNumber } from '../../utils/helpers';
@@ -77,7 +77,7 @@ export class DiscoverControllerState extends ScreenState<DiscoverControllerProps
   }
 
   async getBookMarkedNews(): Promise<void> {
-    const read = await readBookmarks(this.repository);
+    const read = await readKeptBookmarks(this.repository);
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
     this.listed = Object.freeze([...read]);

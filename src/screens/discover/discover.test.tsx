@@ -22,7 +22,7 @@ function store(ids: number[]) {
   const rows = new Map(ids.map((id) => [id, JSON.stringify(post(id).toJson())]));
   return {
     rows,
-    getAllRecords: (): Promise<SqlRow[]> =>
+    getKeptRecords: (): Promise<SqlRow[]> =>
       Promise.resolve([...rows.keys()].sort((a, b) => a - b).map((id) => ({ id, news: rows.get(id) ?? '' }))),
   };
 }
@@ -70,7 +70,7 @@ describe('discover page', () => {
     const settingsController = new SettingsController(new SettingsService());
     await settingsController.loadSettings();
     let answer: (rows: SqlRow[]) => void = () => undefined;
-    const repository = { getAllRecords: () => new Promise<SqlRow[]>((resolve) => (answer = resolve)) };
+    const repository = { getKeptRecords: () => new Promise<SqlRow[]>((resolve) => (answer = resolve)) };
     const state = new DiscoverControllerState({ settingsController }, { repository, openRoute: vi.fn() });
     render(<DiscoverView state={state} />);
     state.mount();

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../base_class/screen-state';
 import type { DBNewsModel } from '../../model/db-news-model';
 import { rootNavigator } from '../../navigation/navigator';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { NotificationListArguments, NotificationSettingsArgument } from '../../route-arguments';
 import type { BookmarkReader, OpenRoute } from '../bookmark/bookmark-list-controller-state';
@@ -34,7 +34,7 @@ export class NotificationListControllerState extends ScreenState<Record<string, 
 
   /** A fresh repository and a fresh list on every call. */
   async getBookMarkedNews(): Promise<void> {
-    this.list = Object.freeze(await readBookmarks(this.newRepository())) as DBNewsModel[];
+    this.list = Object.freeze(await readKeptBookmarks(this.newRepository())) as DBNewsModel[];
     this.rebuild();
   }
 
