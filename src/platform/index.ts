@@ -4,9 +4,12 @@ import type { FirebasePlatform } from './firebase';
 import type { ImageFetcher } from './image-fetch';
 import type { InAppBrowser } from './in-app-browser';
 import type { MediaEngine } from './media-engine';
+import type { OrientationAdapter } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { ShareAdapter } from './share';
 import type { SystemUi } from './system-ui';
+import type { VideoPlayerLoader } from './video-player';
+import type { WakeLockAdapter } from './wake-lock';
 
 /**
  * The composition root of platform capabilities. Screens and hubs reach the device
@@ -25,6 +28,10 @@ export interface Platform {
   share: ShareAdapter;
   imageFetcher: ImageFetcher;
   inAppBrowser: InAppBrowser;
+  /** The in-card video player, loaded on demand. */
+  videoPlayer: VideoPlayerLoader;
+  orientation: OrientationAdapter;
+  wakeLock: WakeLockAdapter;
 }
 
 /**

@@ -9,6 +9,7 @@ import { RecordingInAppBrowser } from './fakes/in-app-browser';
 import { MemoryPreferenceStore } from './fakes/preferences';
 import { RecordingShare } from './fakes/share';
 import { FakeSystemUi } from './fakes/system-ui';
+import { CountingWakeLock, FakeVideoPlayer, RecordingOrientation } from './fakes/video-player';
 
 export { RecordingFiles } from './fakes/files';
 export { FakeImageFetcher } from './fakes/image-fetch';
@@ -16,6 +17,7 @@ export { RecordingInAppBrowser } from './fakes/in-app-browser';
 export { MemoryPreferenceStore } from './fakes/preferences';
 export { RecordingShare, type ShareCall } from './fakes/share';
 export { FakeSystemUi } from './fakes/system-ui';
+export { CountingWakeLock, FakeVideoPlayer, FakeVideoPlayerController, RecordingOrientation } from './fakes/video-player';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -30,6 +32,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     share: new RecordingShare(files),
     imageFetcher: new FakeImageFetcher(),
     inAppBrowser: new RecordingInAppBrowser(),
+    videoPlayer: new FakeVideoPlayer(),
+    orientation: new RecordingOrientation(),
+    wakeLock: new CountingWakeLock(),
     ...overrides,
   };
 }

@@ -8,6 +8,9 @@ import { DeferredMediaEngine } from '../media-engine/web';
 import { createPreferenceStore } from '../preference-store';
 import { WebShare } from '../share/web';
 import { WebSystemUi } from '../system-ui/web';
+import { WebOrientation } from '../orientation/web';
+import { WebVideoPlayerLoader } from '../video-player/web';
+import { WebWakeLock } from '../wake-lock/web';
 
 /** The browser's root: web adapters, and our own stand-ins where a browser has no such service. */
 export const createWebPlatform: PlatformFactory = (): Platform => {
@@ -24,5 +27,8 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     share: new WebShare(files),
     imageFetcher: new WebImageFetcher(),
     inAppBrowser: new WebInAppBrowser(),
+    videoPlayer: new WebVideoPlayerLoader(),
+    orientation: new WebOrientation(),
+    wakeLock: new WebWakeLock(),
   };
 };

@@ -1,0 +1,13 @@
+import type { VideoPlayerComponent, VideoPlayerLoader } from '.';
+
+/** The browser's (and the Android WebView's) player, fetched the first time a video card needs it. */
+export class WebVideoPlayerLoader implements VideoPlayerLoader {
+  private loading: Promise<VideoPlayerComponent> | undefined;
+
+  load(): Promise<VideoPlayerComponent> {
+    this.loading ??= import('./web-player').then((module) => module.webVideoPlayer);
+    // A failed fetch (offline) may be tried again by the next card.
+    this.loading.catch(() => (this.loading = undefined));
+    return this.loading;
+  }
+}
