@@ -34,5 +34,5 @@ export async function main(root: HTMLElement): Promise<void> {
 
 /** Browser journeys drive the navigator directly; only the e2e build carries this. */
 function exposeForTests(): void {
-  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter };
+  (window as unknown as Record<string, unknown>).__kw = { navigatorKey, crashReports: platform().crashReporter, appManager: AppManager.instance };
 }

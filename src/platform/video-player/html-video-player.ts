@@ -37,7 +37,10 @@ export class HtmlVideoController extends WebPlayerController {
     this.element.append(video);
     const signal = this.events.signal;
     const on = (type: string, handler: () => void) => video.addEventListener(type, handler, { signal });
-    on('playing', () => this.setState('playing'));
+    on('playing', () => {
+      this.framed = true;
+      this.setState('playing');
+    });
     on('pause', () => this.setState(this.firstFrameShown ? 'paused' : 'loading'));
     on('loadeddata', () => this.setState(video.paused ? 'paused' : 'playing'));
     on('waiting', () => {
@@ -68,8 +71,12 @@ export class HtmlVideoController extends WebPlayerController {
     });
   }
 
+  private framed = false;
+
+  /** A frame has been shown once: a loop's seek or a stall keeps it on screen, not the thumbnail. */
   private get firstFrameShown(): boolean {
-    return this.video.readyState >= HAVE_CURRENT_DATA;
+    if (this.video.readyState >= HAVE_CURRENT_DATA) this.framed = true;
+    return this.framed;
   }
 
   override setLooping(looping: boolean): void {
