@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
+import type { Locator } from 'playwright-core';
+import { feedPager, pageOf, restingPage } from './support/feed-page';
 import { homeFeedRules, respond } from './support/feed-fixtures';
 import { openApp, useJourneys } from './support/journeys';
 import { topPage } from './support/navigator';
@@ -17,7 +18,7 @@ import {
   watchForLoop,
 } from './support/shorts';
 import { stories } from './support/stories';
-import { tap } from './support/touch';
+import { swipeUp, tap } from './support/touch';
 
 const journey = useJourneys();
 const SHOTS = 'test-results/screenshots';
@@ -27,6 +28,13 @@ async function tapVideo(page: Page, index: number, categoryId = 1): Promise<void
   const box = await shortOn(feedPager(page, categoryId), index).boundingBox();
   if (!box) throw new Error('short not on screen');
   await tap(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.35 });
+}
+
+/** The next story; starting a player costs the main thread, so the settle is given time on a busy machine. */
+async function nextStory(page: Page, feed: Locator): Promise<void> {
+  const next = (await restingPage(feed)) + 1;
+  await swipeUp(page);
+  await expect.poll(() => restingPage(feed), { timeout: 5000 }).toBe(next);
 }
 
 describe('shorts', () => {
@@ -90,11 +98,11 @@ describe('shorts', () => {
     expect(await shortOn(feed, 0).locator('video').getAttribute('src')).toBe(`${origin}${CLIP(1)}`);
     await expect.poll(() => videoTime(shortOn(feed, 0)), { timeout: 15_000 }).toBeGreaterThan(0.2);
 
-    await swipeFeedTo(page, feed, 1);
+    await nextStory(page, feed);
     expect(await shortOn(feed, 1).locator('video').getAttribute('src')).toBe(`${origin}${CLIP(2)}`);
     await expect.poll(() => videoTime(shortOn(feed, 1)), { timeout: 15_000 }).toBeGreaterThan(0.2);
 
-    await swipeFeedTo(page, feed, 2);
+    await nextStory(page, feed);
     const dead = shortOn(feed, 2);
     await expect.poll(() => dead.getByTestId('shorts-error').textContent(), { timeout: 15_000 }).toBe('Error while playing video');
     expect(await dead.getByTestId('shorts-error').locator('.shorts-error-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
@@ -103,7 +111,7 @@ describe('shorts', () => {
     await page.screenshot({ path: `${SHOTS}/shorts-error.png` });
 
     // YouTube cannot be reached from here: YouTube's player script fails, and the card says so.
-    await swipeFeedTo(page, feed, 3);
+    await nextStory(page, feed);
     const youtube = shortOn(feed, 3);
     await expect.poll(() => youtube.getByTestId('shorts-error').textContent(), { timeout: 30_000 }).toBe('Error while playing video');
     await youtube.getByTestId('shorts-title').click();
@@ -181,7 +189,7 @@ describe('shorts', () => {
     const feed = feedPager(page);
     const posts = [5000, 5001, 5002, 5003, undefined, 5004];
     for (const index of [0, 1, 2, 3, 4, 5]) {
-      await swipeFeedTo(page, feed, index);
+      if (index > 0) await nextStory(page, feed);
       if (posts[index] === undefined) continue;
       const short = shortOn(feed, index);
       await expect.poll(() => videoTime(short), { timeout: 15_000 }).toBeGreaterThan(0.2);
