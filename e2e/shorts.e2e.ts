@@ -225,4 +225,41 @@ describe('shorts', () => {
     await expect.poll(() => videoTime(shortOn(feedPager(page), 0)), { timeout: 15_000 }).toBeGreaterThan(0.2);
     expect(await card.getByText('Loading data hang on...').count()).toBe(0);
   });
+
+  it('where sound needs a gesture, starts muted with an unmute control, and the reader\'s unmute holds for the next short', async () => {
+    const page = await openApp(journey, {
+      preferences: SHOWN_TOUR,
+      rules: shortsFeedRules([videoStory(5000), videoStory(5001), ...stories(2)]),
+      // A phone's browser: sound is refused until the reader has touched the page (headless
+      // Chromium here allows it, whatever its autoplay switch says).
+      // (Its page counts as activated from the start, so the reader's touch is watched for here.)
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          let touched = false;
+          addEventListener('pointerdown', (event) => (touched ||= event.isTrusted), true);
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            if (!this.muted && !touched) return Promise.reject(new DOMException('play() needs a gesture for sound', 'NotAllowedError'));
+            return play.call(this);
+          };
+        });
+      },
+    });
+    const feed = feedPager(page);
+    const first = shortOn(feed, 0);
+    await expect.poll(() => videoTime(first), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    expect(await first.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
+    const unmute = first.getByTestId('shorts-unmute');
+    await expect.poll(() => unmute.isVisible()).toBe(true);
+    await unmute.click();
+    await expect.poll(() => first.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false);
+    expect(await unmute.count()).toBe(0);
+    expect(await videoPaused(first)).toBe(false);
+
+    await nextStory(page, feed);
+    const second = shortOn(feed, 1);
+    await expect.poll(() => videoTime(second), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    expect(await second.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false);
+    expect(await second.getByTestId('shorts-unmute').count()).toBe(0);
+  });
 });
