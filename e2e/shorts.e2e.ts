@@ -237,6 +237,7 @@ describe('shorts', () => {
         await context.addInitScript(() => {
           let touched = false;
           addEventListener('pointerdown', (event) => (touched ||= event.isTrusted), true);
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its element below
           const play = HTMLMediaElement.prototype.play;
           HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
             if (!this.muted && !touched) return Promise.reject(new DOMException('play() needs a gesture for sound', 'NotAllowedError'));
