@@ -139,11 +139,12 @@ export class ShortsControllerState extends ScreenState<ShortsControllerProps, Sh
     const player = this._playerController;
     const { news } = this;
     const isError = this.startFailed || player?.videoState === 'error';
+    const texts = this.textsOf(news);
     return {
       news,
-      title: storyTitle(news.postName),
+      title: texts.title,
       author: news.author,
-      dateText: displayPostDate(news.postDate ?? ''),
+      dateText: texts.dateText,
       ready: this.ready,
       isError,
       isLoading: !isError && (!this.ready || player?.videoState === 'loading'),
@@ -154,6 +155,14 @@ export class ShortsControllerState extends ScreenState<ShortsControllerProps, Sh
       ownControls: this.ownControls,
       lastState: this.lastState,
     };
+  }
+
+  private texts: { news: GetNewsPostsResponse; title: string; dateText: string } | undefined;
+
+  /** The caption's texts, worked out once per post: the snapshot is rebuilt on every position tick. */
+  private textsOf(news: GetNewsPostsResponse): { title: string; dateText: string } {
+    if (this.texts?.news !== news) this.texts = { news, title: storyTitle(news.postName), dateText: displayPostDate(news.postDate ?? '') };
+    return this.texts;
   }
 
   override initState(): void {

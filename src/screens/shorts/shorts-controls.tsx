@@ -60,7 +60,7 @@ export function ShortsProgressBar({ state }: { state: ShortsControllerState }) {
   const fraction = duration > 0 ? Math.min(1, position / duration) : 0;
   return (
     <div class="shorts-progress" data-testid="shorts-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
-      <div class="shorts-progress-played" style={{ width: `${fraction * 100}%` }} />
+      <div class="shorts-progress-played" style={{ transform: `scaleX(${fraction})` }} />
     </div>
   );
 }
