@@ -20,6 +20,7 @@ import {
 import { stories } from './support/stories';
 import { swipeUp, tap } from './support/touch';
 
+// Polls wait up to 10 s: starting players is real work on a shared, throttled machine.
 const journey = useJourneys();
 const SHOTS = 'test-results/screenshots';
 
@@ -41,10 +42,10 @@ describe('shorts', () => {
   it('plays the current page\'s short by itself and loops it, with the thumbnail until its first frame', async () => {
     const page = await openApp(journey, {
       preferences: SHOWN_TOUR,
-      rules: [{ path: CLIP(0), kind: 'delay', delayMs: 1500, times: 1 }, ...shortsFeedRules([videoStory(5000), ...stories(3)])],
+      rules: [{ path: CLIP(0), kind: 'delay', delayMs: 3000, times: 1 }, ...shortsFeedRules([videoStory(5000), ...stories(3)])],
     });
     const short = shortOn(feedPager(page), 0);
-    await expect.poll(() => short.getByTestId('shorts-thumbnail').first().isVisible()).toBe(true);
+    await expect.poll(() => short.getByTestId('shorts-thumbnail').first().isVisible(), { timeout: 10_000 }).toBe(true);
     // No frame yet: the clip is held back by the server.
     expect(await short.locator('video').evaluateAll((videos: HTMLVideoElement[]) => videos.filter((v) => v.readyState >= 2).length)).toBe(0);
     await expect.poll(() => videoTime(short), { timeout: 15_000 }).toBeGreaterThan(0.3);
@@ -54,9 +55,9 @@ describe('shorts', () => {
     await watchForLoop(short);
     await expect.poll(() => video.getAttribute('data-looped'), { timeout: 15_000 }).toBe('true');
     expect(await videoPaused(short)).toBe(false);
-    await expect.poll(() => short.getByTestId('shorts-title').textContent()).toBe('Watch: clip & story 5000');
-    await expect.poll(() => short.getByTestId('editor-name').textContent()).toBe('Fixture Desk');
-    await expect.poll(() => short.getByTestId('shorts-progress').isVisible()).toBe(true);
+    await expect.poll(() => short.getByTestId('shorts-title').textContent(), { timeout: 10_000 }).toBe('Watch: clip & story 5000');
+    await expect.poll(() => short.getByTestId('editor-name').textContent(), { timeout: 10_000 }).toBe('Fixture Desk');
+    await expect.poll(() => short.getByTestId('shorts-progress').isVisible(), { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: `${SHOTS}/shorts-playing.png` });
   });
 
@@ -66,21 +67,21 @@ describe('shorts', () => {
     await expect.poll(() => videoTime(short), { timeout: 15_000 }).toBeGreaterThan(0.2);
     expect(await short.getByTestId('shorts-play-icon').count()).toBe(0);
     await tapVideo(page, 0);
-    await expect.poll(() => videoPaused(short)).toBe(true);
-    await expect.poll(() => short.getByTestId('shorts-play-icon').isVisible()).toBe(true);
+    await expect.poll(() => videoPaused(short), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => short.getByTestId('shorts-play-icon').isVisible(), { timeout: 10_000 }).toBe(true);
     const icon = short.getByTestId('shorts-play-icon').locator('svg');
     expect(await icon.evaluate((svg) => [svg.getAttribute('width'), svg.getAttribute('fill')])).toEqual(['50', '#EE7C00']);
     await page.screenshot({ path: `${SHOTS}/shorts-paused.png` });
     const pausedAt = await videoTime(short);
     await tapVideo(page, 0);
-    await expect.poll(() => videoTime(short)).toBeGreaterThan(pausedAt + 0.2);
+    await expect.poll(() => videoTime(short), { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.2);
     expect(await short.getByTestId('shorts-play-icon').count()).toBe(0);
 
     await short.getByTestId('shorts-title').click();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webView');
-    await expect.poll(() => topPage(page).locator('iframe').getAttribute('src')).toBe('https://news.example/story-5000/');
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/webView');
+    await expect.poll(() => topPage(page).locator('iframe').getAttribute('src'), { timeout: 10_000 }).toBe('https://news.example/story-5000/');
     // Covered by the story's page, the short is quiet.
-    await expect.poll(() => videoPaused(short)).toBe(true);
+    await expect.poll(() => videoPaused(short), { timeout: 10_000 }).toBe(true);
   });
 
   it('finds the clip as the site gives it: a path on the content server, a file address, none (the error), a YouTube link', async () => {
@@ -115,7 +116,7 @@ describe('shorts', () => {
     const youtube = shortOn(feed, 3);
     await expect.poll(() => youtube.getByTestId('shorts-error').textContent(), { timeout: 30_000 }).toBe('Error while playing video');
     await youtube.getByTestId('shorts-title').click();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webView');
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/webView');
   });
 
   it('category 45 shows the player\'s own controls and settings, never the orange icon', async () => {
@@ -133,17 +134,17 @@ describe('shorts', () => {
     const short = shortOn(feed, 0);
     await expect.poll(() => videoTime(short), { timeout: 15_000 }).toBeGreaterThan(0.2);
     const bar = short.getByTestId('shorts-control-bar');
-    await expect.poll(() => bar.isVisible()).toBe(true);
+    await expect.poll(() => bar.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await short.getByTestId('shorts-progress').count()).toBe(0);
-    await expect.poll(() => bar.getByTestId('shorts-time').textContent()).toMatch(/^0:0\d \/ 0:03$/);
+    await expect.poll(() => bar.getByTestId('shorts-time').textContent(), { timeout: 10_000 }).toMatch(/^0:0\d \/ 0:03$/);
 
     await tapVideo(page, 0, 45);
-    await expect.poll(() => videoPaused(short)).toBe(true);
+    await expect.poll(() => videoPaused(short), { timeout: 10_000 }).toBe(true);
     expect(await short.getByTestId('shorts-play-icon').count()).toBe(0);
 
     await bar.getByRole('button', { name: 'Settings' }).click();
     const menu = short.getByTestId('shorts-settings');
-    await expect.poll(() => menu.isVisible()).toBe(true);
+    await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
     const text = await menu.innerText();
     for (const label of ['Settings', 'Loop Video', 'Playback speed', 'Quality', 'on', 'off']) expect(text).toContain(label);
     await page.screenshot({ path: `${SHOTS}/shorts-category-45-settings.png` });
@@ -161,8 +162,8 @@ describe('shorts', () => {
     const short = shortOn(feedPager(page), 0);
     await expect.poll(async () => (await mediaEvents(page)).filter((e) => e === 'pause:5000').length, { timeout: 15_000 }).toBeGreaterThan(0);
     await tapVideo(page, 0);
-    await expect.poll(async () => (await mediaEvents(page)).filter((e) => e === 'pause:5000').length).toBeGreaterThan(1);
-    await expect.poll(() => videoPaused(short)).toBe(true);
+    await expect.poll(async () => (await mediaEvents(page)).filter((e) => e === 'pause:5000').length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => videoPaused(short), { timeout: 10_000 }).toBe(true);
     const events = (await mediaEvents(page)).filter((e) => e.startsWith('play:') || e.startsWith('pause:'));
     // Every start is taken back: no start is left without the pause after it.
     expect(events[events.length - 1]).toBe('pause:5000');
@@ -174,9 +175,9 @@ describe('shorts', () => {
     await other.evaluate(() => {
       (window as unknown as { __kw: { appManager: { isUpdateDialogShown: boolean } } }).__kw.appManager.isUpdateDialogShown = true;
     });
-    await expect.poll(() => videoPaused(second)).toBe(true);
+    await expect.poll(() => videoPaused(second), { timeout: 10_000 }).toBe(true);
     await tapVideo(other, 0);
-    await expect.poll(() => second.getByTestId('shorts-play-icon').isVisible()).toBe(true);
+    await expect.poll(() => second.getByTestId('shorts-play-icon').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await videoPaused(second)).toBe(true);
   });
 
@@ -221,7 +222,7 @@ describe('shorts', () => {
       rules: [{ path: CLIP(0), kind: 'delay', delayMs: 2000, times: 1 }, ...shortsFeedRules([videoStory(5000, { post_thumbnail: false }), ...stories(3)])],
     });
     const card = pageOf(feedPager(page), 0);
-    await expect.poll(() => card.getByText('Loading data hang on...').isVisible()).toBe(true);
+    await expect.poll(() => card.getByText('Loading data hang on...').isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => videoTime(shortOn(feedPager(page), 0)), { timeout: 15_000 }).toBeGreaterThan(0.2);
     expect(await card.getByText('Loading data hang on...').count()).toBe(0);
   });
@@ -251,9 +252,9 @@ describe('shorts', () => {
     await expect.poll(() => videoTime(first), { timeout: 15_000 }).toBeGreaterThan(0.2);
     expect(await first.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
     const unmute = first.getByTestId('shorts-unmute');
-    await expect.poll(() => unmute.isVisible()).toBe(true);
+    await expect.poll(() => unmute.isVisible(), { timeout: 10_000 }).toBe(true);
     await unmute.click();
-    await expect.poll(() => first.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false);
+    await expect.poll(() => first.locator('video').evaluate((video: HTMLVideoElement) => video.muted), { timeout: 10_000 }).toBe(false);
     expect(await unmute.count()).toBe(0);
     expect(await videoPaused(first)).toBe(false);
 

@@ -5,9 +5,14 @@ export class WebVideoPlayerLoader implements VideoPlayerLoader {
   private loading: Promise<VideoPlayerComponent> | undefined;
 
   load(): Promise<VideoPlayerComponent> {
-    this.loading ??= import('./web-player').then((module) => module.webVideoPlayer);
-    // A failed fetch (offline) may be tried again by the next card.
-    this.loading.catch(() => (this.loading = undefined));
+    if (!this.loading) {
+      const loading = import('./web-player').then((module) => module.webVideoPlayer);
+      // A failed fetch (offline) may be tried again by the next card.
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+      this.loading = loading;
+    }
     return this.loading;
   }
 }

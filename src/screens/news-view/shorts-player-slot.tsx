@@ -17,14 +17,18 @@ let loading: Promise<Loaded> | undefined;
 
 /** The Shorts screen and the player component, fetched once, when the first video card is built. */
 function loadShorts(): Promise<Loaded> {
-  loading ??= Promise.all([import('../shorts/shorts-controller'), platform().videoPlayer.load()]).then(([module, component]) => ({
-    module,
-    component,
-  }));
-  loading.catch((error: unknown) => {
-    logger.warn(`Shorts player not loaded: ${String(error)}`);
-    loading = undefined;
-  });
+  if (!loading) {
+    const started = Promise.all([import('../shorts/shorts-controller'), platform().videoPlayer.load()]).then(([module, component]) => ({
+      module,
+      component,
+    }));
+    // Offline: the card keeps its thumbnail, and the next video card asks again.
+    started.catch((error: unknown) => {
+      logger.warn(`Shorts player not loaded: ${String(error)}`);
+      if (loading === started) loading = undefined;
+    });
+    loading = started;
+  }
   return loading;
 }
 
