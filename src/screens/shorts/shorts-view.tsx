@@ -38,6 +38,9 @@ export function ShortsView({ state }: { state: ShortsControllerState }) {
   );
 }
 
+/** The view shown while the player loads: the thumbnail with loading dots (the plain loading view without one). */
+ShortsView._getThumbnailWidget = shortsThumbnail;
+
 /** The top layer: the orange play icon, only while paused and outside the category with its own controls. */
 function playIcon(view: ShortsSnapshot) {
   if (view.lastState !== 'paused' || view.ownControls) return null;
@@ -65,7 +68,7 @@ interface BottomProps {
 
 /** Rebuilt when the player's initialisation completes (and when what it shows changes), not on play or pause. */
 const BottomLayer = memo(function BottomLayer(props: BottomProps) {
-  if (!props.ready) return shortsThumbnail(props.state.news);
+  if (!props.ready) return ShortsView._getThumbnailWidget(props.state.news);
   return <ReadyView {...props} />;
 });
 
@@ -79,7 +82,7 @@ function ReadyView({ state, isError, isLoading, isFullScreen, isCurrent, muted, 
       <div class="shorts-stage" ref={stage} data-fullscreen={isFullScreen ? 'true' : 'false'}>
         <div class="shorts-frame" style={{ '--shorts-aspect': String(aspectRatio ?? DEFAULT_ASPECT_RATIO) }}>
           {!isError && <PlayerSurface state={state} />}
-          {isError ? errorView() : isLoading && <div class="shorts-loading-cover">{shortsThumbnail(state.news)}</div>}
+          {isError ? errorView() : isLoading && <div class="shorts-loading-cover">{ShortsView._getThumbnailWidget(state.news)}</div>}
           {!isError && !ownControls && !isFullScreen && <ShortsProgressBar state={state} />}
         </div>
         {!isError && ownControls && <ShortsControlBar state={state} isFullScreen={isFullScreen} fullScreenTarget={() => stage.current} />}
