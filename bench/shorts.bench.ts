@@ -1,7 +1,7 @@
 /**
  * The Shorts player, on a phone profile with the CPU throttled 4x, runs interleaved, medians:
- * - a swipe onto a video card → its first video frame (requestVideoFrameCallback), from the
- *   moment the finger lifts, against a plain page that puts a bare
+ * - a swipe onto a video card → a frame of its video on screen and playing (requestVideoFrameCallback
+ *   and "playing"), from the moment the finger lifts, against a plain page that puts a bare
  *   `<video autoplay muted playsinline>` of the same clip on screen at that moment;
  * - 20 swipes through video cards against the same swipes through picture cards: dropped
  *   frames (from a performance trace), the most video elements alive at once, and the JS heap
@@ -53,17 +53,38 @@ function serveFeed(posts: Record<string, unknown>[]): void {
   ]);
 }
 
+/**
+ * In the page: reports, from \`start\`, when the video both shows a frame and plays. The app's
+ * next card has its first frame on screen before the swipe ends (its player is prepared), so
+ * its next new frame would come a whole clip frame after playback starts; the moment it plays
+ * is when the reader sees it move.
+ */
+const REPORT_PLAYING = `const reportPlaying = (video, start) => {
+  let framed = video.readyState >= 2;
+  let playing = false;
+  let sent = false;
+  const done = () => {
+    if (framed && playing && !sent) {
+      sent = true;
+      console.log('first-frame ' + (performance.now() - start));
+    }
+  };
+  video.requestVideoFrameCallback(() => { framed = true; done(); });
+  video.addEventListener('playing', () => { playing = true; done(); }, { once: true });
+};`;
+
 // The plain page: a full-screen black page; on the first touch's end it puts the bare video on
 // screen and reports the time to its first frame.
 const PLAIN = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#000} video{width:100%;height:100%;object-fit:contain;display:block}</style></head>
 <body><script>
+${REPORT_PLAYING}
 addEventListener('touchend', (event) => {
   const start = event.timeStamp;
   const video = document.createElement('video');
   video.autoplay = true; video.muted = true; video.playsInline = true;
   video.src = ${JSON.stringify(`${origin}${CLIP(1)}`)};
-  video.requestVideoFrameCallback(() => console.log('first-frame ' + (performance.now() - start)));
+  reportPlaying(video, start);
   document.body.append(video);
 }, { once: true });
 document.title = 'ready';
@@ -77,14 +98,11 @@ await new Promise<void>((resolve) => plainServer.listen(plainPort, '127.0.0.1', 
 const plainUrl = `http://127.0.0.1:${plainPort}/`;
 
 // In the app: once a finger lifts, the first frame of the short on the page the feed moves to.
-const APP_PROBE = `addEventListener('touchend', (event) => {
+const APP_PROBE = `${REPORT_PLAYING}
+addEventListener('touchend', (event) => {
   const start = event.timeStamp;
-  const watch = () => {
-    const page = document.querySelector('.news-feed [data-testid="news-pager"] > .pager-page[data-index="1"] video');
-    if (!page) return requestAnimationFrame(watch);
-    page.requestVideoFrameCallback(() => console.log('first-frame ' + (performance.now() - start)));
-  };
-  watch();
+  const video = document.querySelector('.news-feed [data-testid="news-pager"] > .pager-page[data-index="1"] video');
+  if (video) reportPlaying(video, start);
 }, { capture: true, once: true });`;
 
 async function throttled(page: Page): Promise<CDPSession> {
@@ -234,7 +252,7 @@ const row = (label: string, value: string, target: string, met: boolean) =>
 console.log(`phone 412x915, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} interleaved first-frame runs, ${SWIPE_RUNS} swipe runs of ${SWIPES} swipes each way; medians`);
 const appMs = median(appFrames);
 const plainMs = median(plainFrames);
-row('swipe onto a video card → first frame (app / bare video)', `${appMs.toFixed(0)} / ${plainMs.toFixed(0)} ms = ${(appMs / plainMs).toFixed(2)}x`, '<= 1.3x plain', appMs / plainMs <= 1.3);
+row('swipe onto a video card → first frame playing (app / bare)', `${appMs.toFixed(0)} / ${plainMs.toFixed(0)} ms = ${(appMs / plainMs).toFixed(2)}x`, '<= 1.3x plain', appMs / plainMs <= 1.3);
 const droppedVideo = m(videoSwipes, 'droppedPercent');
 const droppedPicture = m(pictureSwipes, 'droppedPercent');
 row(
