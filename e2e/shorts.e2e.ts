@@ -40,14 +40,23 @@ async function nextStory(page: Page, feed: Locator): Promise<void> {
 
 describe('shorts', () => {
   it('plays the current page\'s short by itself and loops it, with the thumbnail until its first frame', async () => {
+    // The clip is held back until the thumbnail has been seen.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     const page = await openApp(journey, {
       preferences: SHOWN_TOUR,
-      rules: [{ path: CLIP(0), kind: 'delay', delayMs: 3000, times: 1 }, ...shortsFeedRules([videoStory(5000), ...stories(3)])],
+      rules: shortsFeedRules([videoStory(5000), ...stories(3)]),
+      prepare: async (context) => {
+        await context.route(`**${CLIP(0)}`, async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
     });
     const short = shortOn(feedPager(page), 0);
     await expect.poll(() => short.getByTestId('shorts-thumbnail').first().isVisible(), { timeout: 10_000 }).toBe(true);
-    // No frame yet: the clip is held back by the server.
     expect(await short.locator('video').evaluateAll((videos: HTMLVideoElement[]) => videos.filter((v) => v.readyState >= 2).length)).toBe(0);
+    release();
     await expect.poll(() => videoTime(short), { timeout: 15_000 }).toBeGreaterThan(0.3);
     expect(await short.getByTestId('shorts-thumbnail').count()).toBe(0);
     const video = short.locator('video');
@@ -217,12 +226,21 @@ describe('shorts', () => {
   });
 
   it('a post without a thumbnail shows the loading view until its player is ready', async () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     const page = await openApp(journey, {
       preferences: SHOWN_TOUR,
-      rules: [{ path: CLIP(0), kind: 'delay', delayMs: 2000, times: 1 }, ...shortsFeedRules([videoStory(5000, { post_thumbnail: false }), ...stories(3)])],
+      rules: shortsFeedRules([videoStory(5000, { post_thumbnail: false }), ...stories(3)]),
+      prepare: async (context) => {
+        await context.route(`**${CLIP(0)}`, async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
     });
     const card = pageOf(feedPager(page), 0);
     await expect.poll(() => card.getByText('Loading data hang on...').isVisible(), { timeout: 10_000 }).toBe(true);
+    release();
     await expect.poll(() => videoTime(shortOn(feedPager(page), 0)), { timeout: 15_000 }).toBeGreaterThan(0.2);
     expect(await card.getByText('Loading data hang on...').count()).toBe(0);
   });
