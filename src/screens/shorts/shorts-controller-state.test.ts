@@ -36,7 +36,7 @@ interface World {
   orientation: RecordingOrientation;
 }
 
-function makeShort(options: { feed?: FeedPlayback; page?: number; throwOnInitialise?: number } = {}) {
+function makeShort(options: { feed?: FeedPlayback; page?: number; throwOnInitialise?: number; idle?: (() => void)[] } = {}) {
   const world: World = { tourFinished: true, updatePromptOpen: false, category: 1, pushed: [], orientation: new RecordingOrientation() };
   const component = new FakeVideoPlayer();
   if (options.throwOnInitialise) {
@@ -52,6 +52,15 @@ function makeShort(options: { feed?: FeedPlayback; page?: number; throwOnInitial
     updatePromptOpen: () => world.updatePromptOpen,
     selectedCategoryId: () => world.category,
     orientation: () => world.orientation,
+    whenIdle: (callback) => {
+      const idle = options.idle;
+      if (!idle) {
+        callback();
+        return () => undefined;
+      }
+      idle.push(callback);
+      return () => idle.splice(idle.indexOf(callback), 1);
+    },
     navigator: () => ({
       pushNamed: (name: string, args?: unknown) => {
         world.pushed.push([name, args]);
@@ -171,6 +180,21 @@ describe('ShortsControllerState', () => {
     second.state.setPageShown(true);
     feed.setPage(0);
     expect([first.player.allowed, second.player.allowed]).toEqual([true, false]);
+  });
+
+  it('prepares a neighbouring card\'s player once the page is idle, or at once when it becomes current', () => {
+    const feed = new FeedPlayback(0);
+    const idle: (() => void)[] = [];
+    const current = makeShort({ feed, page: 0, idle });
+    const next = makeShort({ feed, page: 1, idle });
+    const later = makeShort({ feed, page: 2, idle });
+    expect([current.player.calls.includes('initialise'), next.player.calls.includes('initialise')]).toEqual([true, false]);
+    for (const run of idle.splice(0, 1)) run();
+    expect(next.player.calls.filter((c) => c === 'initialise')).toHaveLength(1);
+    feed.setPage(2);
+    expect(later.player.calls.filter((c) => c === 'initialise')).toHaveLength(1);
+    // Its idle start was taken back: it does not start twice.
+    expect(idle).toHaveLength(0);
   });
 
   it('shows the orange-icon state and the own controls by category; the title opens the story page', async () => {

@@ -48,6 +48,17 @@ export interface ShortsDependencies {
   tourFinished?: () => boolean;
   updatePromptOpen?: () => boolean;
   selectedCategoryId?: () => number | undefined;
+  /** Runs `callback` once the page has a moment to spare. */
+  whenIdle?: (callback: () => void) => () => void;
+}
+
+function whenBrowserIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => callback(), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(callback, 200);
+  return () => clearTimeout(timer);
 }
 
 /** What the short's view renders (the play/pause state goes on `stateStream`, for the icon layer only). */
@@ -94,6 +105,7 @@ export class ShortsControllerState extends ScreenState<ShortsControllerProps, Sh
       tourFinished: dependencies.tourFinished ?? (() => AppManager.instance.sharedPreferenceRepository.getShowcasePreference()),
       updatePromptOpen: dependencies.updatePromptOpen ?? (() => AppManager.instance.isUpdateDialogShown),
       selectedCategoryId: dependencies.selectedCategoryId ?? (() => AppManager.instance.selectedCategory?.id),
+      whenIdle: dependencies.whenIdle ?? whenBrowserIdle,
     };
   }
 
@@ -171,7 +183,21 @@ export class ShortsControllerState extends ScreenState<ShortsControllerProps, Sh
     this.playerController = this.props.component.createController(this.playVideoFrom, CONTROLLER_SETTINGS);
     this.playerController.setPlaybackAllowed(this.isCurrent);
     this.track(this.playback.subscribe(() => this.onVisibilityChanged()));
-    this.initializePlayerController();
+    if (this.isCurrent) {
+      this.initializePlayerController();
+    } else {
+      // A card built beside the current one prepares its player once the page is idle, not in
+      // the middle of the swipe that built it; it starts at once should it become current first.
+      this.cancelIdleStart = this.deps.whenIdle(() => this.startPending());
+      this.track(() => this.cancelIdleStart?.());
+    }
+  }
+
+  private cancelIdleStart: (() => void) | undefined;
+
+  private startPending(): void {
+    this.cancelIdleStart = undefined;
+    if (this.mounted && this.initializeVideoPlayerFuture === undefined) this.initializePlayerController();
   }
 
   /** Starts the player's initialisation; a start that throws at once is tried again, a few times. */
@@ -222,6 +248,10 @@ export class ShortsControllerState extends ScreenState<ShortsControllerProps, Sh
 
   private onVisibilityChanged(): void {
     if (!this.mounted) return;
+    if (this.isCurrent && this.initializeVideoPlayerFuture === undefined) {
+      this.cancelIdleStart?.();
+      this.startPending();
+    }
     this.playerController.setPlaybackAllowed(this.isCurrent);
     this.rebuild();
   }
