@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { parse, differenceInCalendarDays } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import {
+  DEAD_CLIP_PATH,
+  DEMO_YOUTUBE_LINK,
   EMPTY_DAY_RANGES,
   HISTORY_DAYS,
   OLD_ONLY_CATEGORY_ID,
@@ -99,12 +101,13 @@ describe('generated content', () => {
       ...content.posts.flatMap((p) => [p.record.post_thumbnail, p.record.video_link, p.record.video_file_url]),
       ...content.windowAds.flatMap((a) => [a.post_thumbnail, ...a.ad_image_src]),
       ...content.siteAds.map((a) => a.post_thumbnail),
-    ].filter((a): a is string => typeof a === 'string' && a !== '');
+    ].filter((a): a is string => typeof a === 'string' && a !== '' && a !== DEMO_YOUTUBE_LINK && a !== DEAD_CLIP_PATH);
     for (const address of addresses) expect(servedFile(address), address).toBeDefined();
   });
 
   it('gives every video post a clip the client can find', () => {
-    const videos = content.posts.filter((p) => p.isVideo);
+    const special = [content.youtubePostId, content.deadClipPostId];
+    const videos = content.posts.filter((p) => p.isVideo && !special.includes(p.record.post_id));
     expect(videos.length).toBeGreaterThan(20);
     for (const { record } of videos) {
       const inContent = /"([^"]+\.mp4)"/.exec(record.post_content)?.[1];
@@ -112,6 +115,14 @@ describe('generated content', () => {
       expect(clip && servedFile(clip), `post ${record.post_id}`).toBeTruthy();
       expect(record.post_thumbnail).toBeTruthy();
     }
+  });
+
+  it('has one YouTube short and one short whose clip is gone', () => {
+    const byId = (id: number) => content.posts.find((p) => p.record.post_id === id)!;
+    expect(byId(content.youtubePostId).record.video_link).toBe(DEMO_YOUTUBE_LINK);
+    expect(byId(content.youtubePostId).isVideo).toBe(true);
+    expect(byId(content.deadClipPostId).record.video_link).toBe(DEAD_CLIP_PATH);
+    expect(servedFile(DEAD_CLIP_PATH)).toBeUndefined();
   });
 
   it('keeps its shape for any seed and now', () => {

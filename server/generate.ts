@@ -107,7 +107,18 @@ export interface SiteContent {
   adPages: Map<string, SitePage>;
   /** A post whose excerpt carries markup with an event handler, for checks that text stays text. */
   hostilePostId: number;
+  /** A video post whose `video_link` is a YouTube short link (played by YouTube's own player). */
+  youtubePostId: number;
+  /** A video post whose clip link leads nowhere (404), for the player's error state. */
+  deadClipPostId: number;
 }
+
+/** The made-up YouTube video of the demo's YouTube post. */
+export const DEMO_YOUTUBE_LINK = 'https://youtu.be/kwDemoShort';
+/** A clip link the server does not have. */
+export const DEAD_CLIP_PATH = '/wp-content/uploads/clips/missing-clip.mp4';
+const YOUTUBE_VIDEO_NUMBER = 5;
+const DEAD_CLIP_VIDEO_NUMBER = 7;
 
 // --- Randomness ---------------------------------------------------------------------------------
 
@@ -399,6 +410,8 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin,
 
   const hostileIndex = 12;
   let videoCount = 0;
+  let youtubeIndex = -1;
+  let deadClipIndex = -1;
   const posts = drafts.map((draft, index): GeneratedPost => {
     const isVideo = draft.categoryIds.includes(VIDEO_CATEGORY_ID);
     const title = headline(rng, isVideo);
@@ -432,6 +445,15 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin,
         default:
           videoLink = clip;
           content += `\n<video controls preload="none" src="${origin}${clip}"></video>`;
+      }
+      // Two more ways a short can come: a YouTube link, and a clip that is gone.
+      if (videoCount === YOUTUBE_VIDEO_NUMBER) {
+        videoLink = DEMO_YOUTUBE_LINK;
+        youtubeIndex = index;
+      } else if (videoCount === DEAD_CLIP_VIDEO_NUMBER) {
+        videoLink = DEAD_CLIP_PATH;
+        videoFile = '';
+        deadClipIndex = index;
       }
       videoCount++;
     } else if (rng.chance(0.04)) {
@@ -485,6 +507,8 @@ export function generateContent({ seed = DEFAULT_SEED, now = new Date(), origin,
     siteAds,
     adPages,
     hostilePostId: posts[hostileIndex].record.post_id,
+    youtubePostId: posts[youtubeIndex].record.post_id,
+    deadClipPostId: posts[deadClipIndex].record.post_id,
   };
 }
 

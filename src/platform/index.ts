@@ -16,6 +16,8 @@ import type { StoreRedirect } from './store-redirect';
 import type { SystemBarsAdapter } from './system-bars';
 import type { SystemUi } from './system-ui';
 import type { UrlLauncher } from './url-launcher';
+import type { VideoPlayerLoader } from './video-player';
+import type { WakeLockAdapter } from './wake-lock';
 
 /**
  * The composition root of platform capabilities. Screens and hubs reach the device
@@ -48,6 +50,9 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   orientation: OrientationAdapter;
   systemBars: SystemBarsAdapter;
+  /** The in-card video player, loaded on demand. */
+  videoPlayer: VideoPlayerLoader;
+  wakeLock: WakeLockAdapter;
 }
 
 /**

@@ -17,6 +17,7 @@ import { FakeSystemUi } from './fakes/system-ui';
 import { RecordingLocalNotifications } from './fakes/local-notifications';
 import { FakePushMessaging } from './fakes/push-messaging';
 import { RecordingUrlLauncher } from './fakes/url-launcher';
+import { CountingWakeLock, FakeVideoPlayer } from './fakes/video-player';
 
 export { FakeAppInfo } from './fakes/app-info';
 export { RecordingStoreRedirect } from './fakes/store-redirect';
@@ -33,6 +34,7 @@ export { RecordingLocalNotifications, type ShownNotification } from './fakes/loc
 export { FakePushMessaging } from './fakes/push-messaging';
 export { FakeStoreVersion } from './fakes/app-update';
 export { RecordingUrlLauncher } from './fakes/url-launcher';
+export { CountingWakeLock, FakeVideoPlayer, FakeVideoPlayerController } from './fakes/video-player';
 
 /** A root of recording fakes (the browser's own stand-ins where they record already); override any member. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -58,6 +60,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     appLifecycle: new RecordingAppLifecycle(),
     orientation: new RecordingOrientation(),
     systemBars: new RecordingSystemBars(),
+    videoPlayer: new FakeVideoPlayer(),
+    wakeLock: new CountingWakeLock(),
     ...overrides,
   };
 }

@@ -23,7 +23,8 @@ export function formatCustomDate(text: string): string {
   return formatDisplayDate(customDateFormatToDateTime(text));
 }
 
-const YOUTUBE_HOSTS = ['www.youtube.com', 'm.youtube.com', 'youtu.be'];
+/** YouTube's main web host, its mobile web host and its short-link host. */
+export const YOUTUBE_HOSTS = ['www.youtube.com', 'm.youtube.com', 'youtu.be'];
 
 /** The first video address in a post's HTML content, made absolute; "" for a text story. */
 export function extractVideoId(content: string): string {

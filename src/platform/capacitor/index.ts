@@ -19,6 +19,8 @@ import { CapacitorStoreRedirect } from '../store-redirect/capacitor';
 import { CapacitorSystemBars } from '../system-bars/capacitor';
 import { CapacitorSystemUi } from '../system-ui/capacitor';
 import { CapacitorUrlLauncher } from '../url-launcher/capacitor';
+import { CapacitorVideoPlayerLoader } from '../video-player/capacitor';
+import { CapacitorWakeLock } from '../wake-lock/capacitor';
 import { nativePlugins, type NativePlugins } from './plugins';
 
 /**
@@ -43,6 +45,8 @@ export function createCapacitorPlatform(plugins: NativePlugins = nativePlugins()
     urlLauncher: new CapacitorUrlLauncher({ androidId: ANDROID_APPLICATION_ID, iOSId: config.appStoreId }),
     orientation: new CapacitorOrientation(),
     systemBars: new CapacitorSystemBars(),
+    videoPlayer: new CapacitorVideoPlayerLoader(),
+    wakeLock: new CapacitorWakeLock(),
     ...capacitorPushServices(),
   };
 }

@@ -17,6 +17,8 @@ import { WebStoreRedirect } from '../store-redirect/web';
 import { WebSystemBars } from '../system-bars/web';
 import { WebSystemUi } from '../system-ui/web';
 import { WebUrlLauncher } from '../url-launcher/web';
+import { WebVideoPlayerLoader } from '../video-player/web';
+import { WebWakeLock } from '../wake-lock/web';
 
 /** The browser's root: web adapters, and our own stand-ins where a browser has no such service. */
 export const createWebPlatform: PlatformFactory = (): Platform => {
@@ -52,6 +54,8 @@ export const createWebPlatform: PlatformFactory = (): Platform => {
     appLifecycle: new WebAppLifecycle(),
     orientation: new WebOrientation(),
     systemBars: new WebSystemBars(),
+    videoPlayer: new WebVideoPlayerLoader(),
+    wakeLock: new WebWakeLock(),
   };
 };
 

@@ -22,6 +22,7 @@ import type { SettingsController } from '../../utils/settings-controller';
 import type { HomeControllerState } from '../home/home-controller-state';
 import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
 import { safeImageAddress } from './image-address';
+import { FeedPlayback } from './card-playback';
 
 const HOME_ID = 1;
 const ONE_DAY_MS = 86_400_000;
@@ -115,6 +116,8 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   readonly bookmarkStream = new LatestReplaySubject<DBNewsModel[]>();
   readonly lastPageByCategory = new Map<number | undefined, number | undefined>();
   catfishTimer: ReturnType<typeof setInterval> | undefined;
+  /** Which page the feed settled on and whether the feed is on screen: only that page's video plays. */
+  readonly feedPlayback = new FeedPlayback();
 
   private readonly afterNextFrame: (callback: () => void) => void;
   private readonly now: () => Date;
@@ -169,6 +172,11 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
   override initState(): void {
     const { indexController, isNewsFeed, category, settingsController } = this.props;
     this.pageControllerNews = indexController ?? new PageIndexController();
+    this.feedPlayback.setPage(isNewsFeed ? this.initialFeedPage : (this.props.initialIndex ?? 0));
+    if (isNewsFeed && category?.id !== undefined) {
+      // A category's feed is on screen only while its category is the selected one.
+      this.track(this.homeBloc.selectedCategorySubject.subscribe((selected) => this.feedPlayback.setFeedShown(selected?.id === category.id)));
+    }
     const stream = this.newsStream;
     if (stream) this.track(stream.subscribe({ next: () => this.rebuild(), error: () => this.rebuild(), complete: () => this.rebuild() }));
     this.track(
@@ -280,6 +288,12 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
       void this.homeBloc.loadOlderNews(this.props.category, this.olderNewsDate(cached), this.props.settingsController);
     }
     this.lastPageByCategory.set(id, pageIndex);
+    this.feedPlayback.setPage(pageIndex);
+  }
+
+  /** Page change of the bookmark pager. */
+  onBookmarkPageChanged(pageIndex: number): void {
+    this.feedPlayback.setPage(pageIndex);
   }
 
   /** One day before the last story's date; now when there is none. */

@@ -12,6 +12,7 @@ import { PageView } from '../../widgets/page-view';
 import { retryWidget } from '../../widgets/retry-widget';
 import { fs } from '../../widgets/text-scale';
 import { EmptyBookmarks } from '../bookmark/empty-bookmarks';
+import { CardPlaybackContext } from './card-playback';
 import { DeepthPageTransformer } from './deepth-page-transformer';
 import { NewsCard } from './news-card';
 import type { NewsListControllerState, NewsListSnapshot } from './news-list-controller-state';
@@ -72,7 +73,9 @@ function FeedArea({ state, view }: { state: NewsListControllerState; view: NewsL
         isAdvertisementPage(index) ? (
           <AdvertisementPage state={state} index={index} />
         ) : (
-          <NewsCard card={state.cardFor(view, state.storyAt(stories, index), index)} />
+          <CardPlaybackContext.Provider value={state.feedPlayback.cardAt(index)}>
+            <NewsCard card={state.cardFor(view, state.storyAt(stories, index), index)} />
+          </CardPlaybackContext.Provider>
         )
       }
     />
@@ -142,7 +145,12 @@ function BookmarkPager({ state, view }: { state: NewsListControllerState; view: 
       transformer={DeepthPageTransformer.instance}
       buildNeighbours
       testId="bookmark-pager"
-      itemBuilder={(index) => <NewsCard card={state.cardFor(view, bookmarks[index].news, index)} />}
+      onPageChanged={(index) => state.onBookmarkPageChanged(index)}
+      itemBuilder={(index) => (
+        <CardPlaybackContext.Provider value={state.feedPlayback.cardAt(index)}>
+          <NewsCard card={state.cardFor(view, bookmarks[index].news, index)} />
+        </CardPlaybackContext.Provider>
+      )}
     />
   );
 }

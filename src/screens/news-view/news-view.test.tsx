@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMenuResponse } from '../../model/category/get-menu-response';
 import { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
 import type { Platform } from '../../platform';
-import { createFakePlatform, RecordingShare } from '../../test-support/platform';
+import { createFakePlatform, installFakePlatform, RecordingShare } from '../../test-support/platform';
 import { NewsDisplayTileWidget } from '../../widgets/news-display-tile-widget';
 import { NewsController } from './news-controller';
 import type { NewsControllerProps, ShowcaseKey } from './news-controller-props';
@@ -48,6 +48,10 @@ function renderCard(props: Partial<NewsControllerProps> = {}, dependencies: News
   return { ...view, pushNamed, onBookmarkPressed };
 }
 
+// A video card loads its player through the platform root.
+beforeEach(() => {
+  installFakePlatform();
+});
 afterEach(() => cleanup());
 
 describe('NewsController', () => {
