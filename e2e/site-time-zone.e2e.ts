@@ -21,7 +21,11 @@ afterAll(() => east.close());
 async function reachEastSite(context: BrowserContext): Promise<void> {
   await context.route(`${journey.demo.origin}/**`, async (route) => {
     const url = route.request().url().replace(journey.demo.origin, east.origin);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      // The journey closed the phone while this request was on its way.
+    }
   });
 }
 
