@@ -57,7 +57,7 @@ const ROW_HEIGHT = 73;
 function afterFrameWhenIdle(callback: () => void): () => void {
   let cancel = () => undefined as void;
   const idle = () => {
-    if (typeof requestIdleCallback === 'function') {
+    if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
       const handle = requestIdleCallback(callback, { timeout: 1000 });
       cancel = () => cancelIdleCallback(handle);
     } else {
