@@ -1,0 +1,324 @@
+import { Curves, type Curve } from '../utils/animation-controller';
+import type { PagerHandle } from '../utils/page-index-controller';
+import { drawRefreshIndicator, releasePull } from './drag-pager';
+import { onKeyboardFocus } from './keyboard-focus';
+import { afterPaint, markCoveredPages, pageRefs, whenIdle, type PagerEngine } from './pager-engine';
+import { PagerModel, RefreshPull, clampOpacity, cssTransform, drawingAt, timelineKeyframes } from './pager-model';
+import type { PageViewProps } from './page-view';
+
+declare global {
+  // Scroll-driven animations: not in TypeScript's DOM library yet.
+  var ViewTimeline: { new (options: { subject: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
+}
+
+/**
+ * Whether this web view runs animations on the scroll position (and tells when a scroll has
+ * ended). Old Android System WebViews do not: their feed keeps the script drag.
+ */
+export function scrollDrivenPagesSupported(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('animation-timeline: view()') &&
+    typeof globalThis.ViewTimeline === 'function' &&
+    typeof window !== 'undefined' &&
+    'onscrollend' in window
+  );
+}
+
+/**
+ * The vertical pager moved by the browser: the root is a scroll container with one snap point
+ * per page, so a swipe is a compositor scroll and needs no script while the finger is down.
+ * The pages themselves sit in a layer held at the top of the scroll container; each is drawn
+ * by an animation on the view timeline of its snap point, which the compositor runs from the
+ * scroll position. Script runs only when the set of built pages changes, when a scroll ends,
+ * and for the pull-down at the first page.
+ */
+export class ScrollPager implements PagerEngine {
+  props: PageViewProps;
+  readonly model: PagerModel;
+  private root: HTMLDivElement | null = null;
+  private marked: HTMLElement | null = null;
+  private indicator: HTMLDivElement | null = null;
+  private readonly pages = new Map<number, HTMLElement>();
+  private readonly markers = new Map<number, HTMLElement>();
+  private readonly animations = new Map<HTMLElement, Animation>();
+  readonly refFor = pageRefs(this.pages);
+  readonly markerRefFor = pageRefs(this.markers);
+  private height = 0;
+  private rerender: (() => void) | undefined;
+  private shownWindow = '';
+  private settledPage: number | undefined;
+  /** A page to scroll to once the snap points around it are in the DOM (a jump). */
+  private pendingScroll: number | undefined;
+  private frame: number | undefined;
+  private animationDone: (() => void) | undefined;
+  private animationTarget: number | undefined;
+  private touching = false;
+  private readonly pull = new RefreshPull();
+  private resizeObserver: ResizeObserver | undefined;
+  private offKeyboardFocus: (() => void) | undefined;
+  private cancelReady: (() => void) | undefined;
+  private restTimer: (() => void) | undefined;
+
+  readonly handle: PagerHandle = {
+    jumpToPage: (index) => this.jumpTo(index),
+    animateToPage: (index, durationMs) => void this.animateTo(index, durationMs, Curves.ease),
+    currentPage: () => this.animationTarget ?? this.pendingScroll ?? this.model.page,
+  };
+
+  constructor(props: PageViewProps) {
+    this.props = props;
+    this.model = new PagerModel(props.itemCount, props.initialPage ?? 0, props.buildNeighbours === true);
+  }
+
+  setCount(count: number): void {
+    if (count === this.model.count) return;
+    // The scroll range follows the spacer; the browser keeps the offset, so the reader stays put.
+    if (this.model.setCount(count)) this.stopAnimation();
+    this.model.count = count;
+  }
+
+  setIndicator = (el: HTMLDivElement | null): void => {
+    this.indicator = el;
+  };
+
+  mount(root: HTMLDivElement, marked: HTMLElement, rerender: () => void): void {
+    this.root = root;
+    this.marked = marked;
+    this.rerender = rerender;
+    this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
+    root.addEventListener('scroll', this.onScroll, { passive: true });
+    root.addEventListener('scrollend', this.onScrollEnd);
+    if (this.props.onRefresh) {
+      root.addEventListener('touchstart', this.onTouchStart, { passive: true });
+      root.addEventListener('touchmove', this.onTouchMove, { passive: true });
+      root.addEventListener('touchend', this.onTouchEnd, { passive: true });
+      root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
+    }
+    if (this.model.position > 0) {
+      // The start without a jump: the first frame is already scrolled to the first page shown.
+      // Only then is the size read before the first paint.
+      this.height = root.clientHeight;
+      root.scrollTop = this.model.position * this.height;
+    }
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        this.height = box ? box.height : root.clientHeight;
+      });
+      this.resizeObserver.observe(root);
+    } else {
+      this.height = root.clientHeight;
+    }
+    // Neighbours wait until the first page has been painted: they must not delay it.
+    if (this.props.buildNeighbours) this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
+    this.markSettled();
+  }
+
+  unmount(): void {
+    const root = this.root;
+    this.stopAnimation();
+    this.cancelReady?.();
+    this.restTimer?.();
+    this.resizeObserver?.disconnect();
+    this.offKeyboardFocus?.();
+    for (const animation of this.animations.values()) animation.cancel();
+    this.animations.clear();
+    if (root) {
+      root.removeEventListener('scroll', this.onScroll);
+      root.removeEventListener('scrollend', this.onScrollEnd);
+      root.removeEventListener('touchstart', this.onTouchStart);
+      root.removeEventListener('touchmove', this.onTouchMove);
+      root.removeEventListener('touchend', this.onTouchEnd);
+      root.removeEventListener('touchcancel', this.onTouchCancel);
+    }
+    this.root = null;
+    this.rerender = undefined;
+  }
+
+  afterRender(): void {
+    this.shownWindow = this.model.window().join(':');
+    this.drawPages();
+    const root = this.root;
+    if (this.pendingScroll !== undefined && root) {
+      const page = this.pendingScroll;
+      this.pendingScroll = undefined;
+      root.scrollTop = page * this.pageHeight();
+      this.settle();
+    }
+    this.updateAria();
+  }
+
+  /** Gives each new page its animation (and, until the timeline has a time, its drawing at rest); drops the animations of pages gone. */
+  private drawPages(): void {
+    for (const [el, animation] of this.animations) {
+      if (!el.isConnected) {
+        animation.cancel();
+        this.animations.delete(el);
+      }
+    }
+    const Timeline = globalThis.ViewTimeline;
+    for (const [index, el] of this.pages) {
+      if (this.animations.has(el)) continue;
+      const marker = this.markers.get(index);
+      if (!marker || !Timeline) continue;
+      const drawn = drawingAt(this.props.transformer, index, index - this.model.position);
+      el.style.transform = cssTransform(drawn, '%');
+      el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
+      const timeline = new Timeline({ subject: marker, axis: 'block' });
+      this.animations.set(el, el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }));
+    }
+  }
+
+  private pageHeight(): number {
+    if (this.height <= 0 && this.root) this.height = this.root.clientHeight;
+    return this.height;
+  }
+
+  private positionNow(): number {
+    const height = this.pageHeight();
+    return height > 0 && this.root ? this.root.scrollTop / height : this.model.position;
+  }
+
+  // --- Moving -----------------------------------------------------------------------------------
+
+  private jumpTo(index: number): void {
+    this.stopAnimation();
+    const page = this.model.clamp(index);
+    // The snap points around the page must exist before the scroll, or the browser snaps to
+    // another one: the scroll waits for the render.
+    this.model.moveTo(page);
+    this.model.restPage = this.model.restPage === undefined ? undefined : page;
+    this.pendingScroll = page;
+    this.rerender?.();
+  }
+
+  animateTo(index: number, durationMs: number, curve: Curve): Promise<void> {
+    this.stopAnimation();
+    const root = this.root;
+    const target = this.model.clamp(index);
+    const from = this.positionNow();
+    if (!root || Math.abs(target - from) < 1e-3 || durationMs <= 0) {
+      this.jumpTo(target);
+      return Promise.resolve();
+    }
+    // A timed move (the home screen's move to the first story) is the one scroll the script
+    // drives; snapping is off meanwhile, or every step would snap.
+    root.style.scrollSnapType = 'none';
+    this.animationTarget = target;
+    return new Promise<void>((resolve) => {
+      let start: number | undefined;
+      this.animationDone = resolve;
+      const step = (time: number) => {
+        start ??= time;
+        const t = Math.min(1, (time - start) / durationMs);
+        const u = from + (target - from) * curve(t);
+        root.scrollTop = u * this.pageHeight();
+        if (this.model.moveTo(u)) this.rerender?.();
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+          return;
+        }
+        this.frame = undefined;
+        this.finishAnimation();
+        this.settle();
+        resolve();
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  private finishAnimation(): void {
+    this.animationTarget = undefined;
+    this.animationDone = undefined;
+    if (this.root) this.root.style.scrollSnapType = '';
+  }
+
+  private stopAnimation(): void {
+    if (this.frame === undefined) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    const done = this.animationDone;
+    this.finishAnimation();
+    done?.();
+  }
+
+  private onScroll = (): void => {
+    // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
+    if (this.frame === undefined && this.model.moveTo(this.positionNow())) this.rerender?.();
+  };
+
+  private onScrollEnd = (): void => {
+    if (this.frame !== undefined || this.pendingScroll !== undefined) return;
+    this.settle();
+  };
+
+  /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
+  private settle(): void {
+    const changed = this.model.settle(this.positionNow());
+    if (this.model.window().join(':') !== this.shownWindow) this.rerender?.();
+    this.markSettled();
+    if (changed !== undefined) this.props.onPageChanged?.(changed);
+  }
+
+  private markSettled(): void {
+    const page = this.model.page;
+    this.scheduleRestWindow();
+    if (this.settledPage === page && this.marked?.dataset.page === String(page)) return;
+    this.settledPage = page;
+    if (this.marked) this.marked.dataset.page = String(page);
+    this.updateAria();
+  }
+
+  private scheduleRestWindow(): void {
+    if (!this.props.buildNeighbours || this.model.restPage === undefined) return;
+    this.restTimer?.();
+    this.restTimer = whenIdle(() => {
+      this.restTimer = undefined;
+      if (this.touching || this.frame !== undefined) return;
+      if (Math.abs(this.positionNow() - this.model.page) > 1e-3) return;
+      if (this.model.restNeighbours()) this.rerender?.();
+    });
+  }
+
+  private updateAria(): void {
+    markCoveredPages(this.pages, this.settledPage);
+  }
+
+  // --- Pull-down refresh --------------------------------------------------------------------------
+
+  private atTop(): boolean {
+    return (this.root?.scrollTop ?? 1) <= 0;
+  }
+
+  private onTouchStart = (event: TouchEvent): void => {
+    this.touching = true;
+    const touch = event.touches[0];
+    this.stopAnimation();
+    if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
+  };
+
+  private onTouchMove = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    const before = this.pull.pull;
+    const pull = this.pull.move(touch.clientX, touch.clientY, this.atTop());
+    if (this.indicator && (pull > 0 || before > 0)) drawRefreshIndicator(this.indicator, pull, false);
+  };
+
+  private onTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length > 0) return;
+    this.touching = false;
+    const pulled = this.pull.pull > 0;
+    const armed = this.pull.up();
+    if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
+  };
+
+  private onTouchCancel = (): void => {
+    this.touching = false;
+    const pulled = this.pull.pull > 0;
+    this.pull.up();
+    if (pulled && this.indicator) drawRefreshIndicator(this.indicator, 0, true);
+  };
+}
