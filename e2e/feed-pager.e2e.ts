@@ -9,13 +9,21 @@ import { swipe } from './support/touch';
 const journey = useJourneys();
 
 /** A finger put down at `from` and moved to `to`; the caller lifts it with `lift`. */
-async function holdAt(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 24): Promise<CDPSession> {
+async function holdAt(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 24,
+): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t),
+    });
   }
   return cdp;
 }
@@ -26,7 +34,9 @@ const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: '
 function feedScroll(page: Page) {
   return feedPager(page).evaluate((layer) => {
     const scroller = layer.closest('.pager-scroll');
-    const timelines = [...layer.querySelectorAll(':scope > .pager-page')].map((el) => el.getAnimations()[0]?.timeline?.constructor.name ?? 'none');
+    const timelines = [...layer.querySelectorAll(':scope > .pager-page')].map(
+      (el) => el.getAnimations()[0]?.timeline?.constructor.name ?? 'none',
+    );
     return { scrollTop: scroller?.scrollTop ?? -1, timelines };
   });
 }
@@ -46,7 +56,9 @@ describe('the feed pager', () => {
     await lift(cdp);
     await expect.poll(() => restingPage(feed)).toBe(1);
     // At rest on a page boundary, its neighbours built on both sides, every one on its timeline.
-    await expect.poll(async () => (await feedScroll(page)).timelines).toEqual(['ViewTimeline', 'ViewTimeline', 'ViewTimeline']);
+    await expect
+      .poll(async () => (await feedScroll(page)).timelines)
+      .toEqual(['ViewTimeline', 'ViewTimeline', 'ViewTimeline']);
     const height = await feed.evaluate((layer) => layer.clientHeight);
     expect((await feedScroll(page)).scrollTop).toBe(height);
   });

@@ -2,7 +2,16 @@ import { Curves, type Curve } from '../utils/animation-controller';
 import type { PagerHandle } from '../utils/page-index-controller';
 import { onKeyboardFocus } from './keyboard-focus';
 import { afterPaint, markCoveredPages, pageRefs, whenIdle, type PagerEngine } from './pager-engine';
-import { PagerModel, clampOpacity, cssTransform, pullDrawing, releaseVelocity, settleTarget, REFRESH_ARM_PX, type PageDrawing } from './pager-model';
+import {
+  PagerModel,
+  clampOpacity,
+  cssTransform,
+  pullDrawing,
+  releaseVelocity,
+  settleTarget,
+  REFRESH_ARM_PX,
+  type PageDrawing,
+} from './pager-model';
 import type { Axis, PageViewProps } from './page-view';
 
 /** Movement below this many pixels is not yet a swipe (a tap stays a tap). */
@@ -141,7 +150,8 @@ export class DragPager implements PagerEngine {
       this.measure();
     }
     // Neighbours wait until the first page has been painted: they must not delay it.
-    if (this.props.buildNeighbours) this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
+    if (this.props.buildNeighbours)
+      this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
     this.markSettled();
   }
 

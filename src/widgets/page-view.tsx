@@ -83,8 +83,21 @@ export function PageView(props: PageViewProps) {
   const indicator = props.onRefresh && (
     <div class="pager-refresh" ref={engine.setIndicator} aria-hidden="true" style={{ color: props.refreshColor }}>
       <svg viewBox="0 0 24 24" width="24" height="24">
-        <path d="M20 12a8 8 0 1 1-2.34-5.66" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
-        <path d="M20 4v4.5h-4.5" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round" />
+        <path
+          d="M20 12a8 8 0 1 1-2.34-5.66"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2.5"
+          stroke-linecap="round"
+        />
+        <path
+          d="M20 4v4.5h-4.5"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2.5"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
       </svg>
     </div>
   );
@@ -100,7 +113,14 @@ export function PageView(props: PageViewProps) {
   const [snapLow, snapHigh] = engine.model.snapWindow();
   const snaps: ComponentChild[] = [];
   for (let index = snapLow; index <= snapHigh; index++) {
-    snaps.push(<div key={`snap-${index}`} class="pager-snap" style={{ top: `${index * 100}%` }} ref={engine.markerRefFor(index)} />);
+    snaps.push(
+      <div
+        key={`snap-${index}`}
+        class="pager-snap"
+        style={{ top: `${index * 100}%` }}
+        ref={engine.markerRefFor(index)}
+      />,
+    );
   }
   return (
     <div ref={rootRef} class={classes}>

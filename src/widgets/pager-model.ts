@@ -144,7 +144,8 @@ export class PagerModel {
 /** Where a released drag at `position` goes, given the release velocity along the axis (px/ms, positive towards earlier pages). */
 export function settleTarget(position: number, velocity: number, count: number): number {
   let target = Math.round(position);
-  if (Math.abs(velocity) > FLING_VELOCITY) target = velocity < 0 ? Math.ceil(position - EPSILON) : Math.floor(position + EPSILON);
+  if (Math.abs(velocity) > FLING_VELOCITY)
+    target = velocity < 0 ? Math.ceil(position - EPSILON) : Math.floor(position + EPSILON);
   return Math.min(Math.max(0, target), Math.max(0, count - 1));
 }
 

@@ -8,7 +8,8 @@ import type { PageViewProps } from './page-view';
 
 declare global {
   // Scroll-driven animations: not in TypeScript's DOM library yet.
-  var ViewTimeline: { new (options: { subject: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
+  var ViewTimeline:
+    { new (options: { subject: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
 }
 
 /**
@@ -112,7 +113,8 @@ export class ScrollPager implements PagerEngine {
       this.height = root.clientHeight;
     }
     // Neighbours wait until the first page has been painted: they must not delay it.
-    if (this.props.buildNeighbours) this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
+    if (this.props.buildNeighbours)
+      this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
     this.markSettled();
   }
 
@@ -167,7 +169,10 @@ export class ScrollPager implements PagerEngine {
       el.style.transform = cssTransform(drawn, '%');
       el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
       const timeline = new Timeline({ subject: marker, axis: 'block' });
-      this.animations.set(el, el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }));
+      this.animations.set(
+        el,
+        el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }),
+      );
     }
   }
 
