@@ -84,10 +84,11 @@ describe('the feed pager', () => {
   it('falls back to the script drag, with the same depth transition, where the web view has no scroll-driven animations', async () => {
     const page = await openApp(journey, {
       rules: homeFeedRules(stories(6)),
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           delete (window as { ViewTimeline?: unknown }).ViewTimeline;
-        }),
+        });
+      },
     });
     const feed = feedPager(page);
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
