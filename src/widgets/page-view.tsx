@@ -73,8 +73,9 @@ export function PageView(props: PageViewProps) {
         class="pager-page"
         data-index={index}
         ref={engine.refFor(index)}
-        // Held in place, the pages stack as the depth transition wants: an earlier page over a later one.
-        style={scrolled ? { zIndex: props.itemCount - index } : undefined}
+        // Held in place, the pages stack as the depth transition wants: an earlier page over a later
+        // one (below zero, whatever the count, so the refresh indicator stays on top).
+        style={scrolled ? { zIndex: -index } : undefined}
       >
         {props.itemBuilder(index)}
       </div>,

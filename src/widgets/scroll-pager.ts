@@ -44,6 +44,8 @@ export class ScrollPager implements PagerEngine {
   private readonly pages = new Map<number, HTMLElement>();
   private readonly markers = new Map<number, HTMLElement>();
   private readonly animations = new Map<HTMLElement, Animation>();
+  private readonly drawnAtRest = new WeakSet<HTMLElement>();
+  private animationsReady = false;
   readonly refFor = pageRefs(this.pages);
   readonly markerRefFor = pageRefs(this.markers);
   private height = 0;
@@ -112,9 +114,12 @@ export class ScrollPager implements PagerEngine {
     } else {
       this.height = root.clientHeight;
     }
-    // Neighbours wait until the first page has been painted: they must not delay it.
-    if (this.props.buildNeighbours)
-      this.cancelReady = afterPaint(() => this.model.restNeighbours() && this.rerender?.());
+    // The animations and the neighbours wait until the first page has been painted: they must not delay it.
+    this.cancelReady = afterPaint(() => {
+      this.animationsReady = true;
+      if (this.model.restNeighbours()) this.rerender?.();
+      else this.drawPages();
+    });
     this.markSettled();
   }
 
@@ -152,7 +157,11 @@ export class ScrollPager implements PagerEngine {
     this.updateAria();
   }
 
-  /** Gives each new page its animation (and, until the timeline has a time, its drawing at rest); drops the animations of pages gone. */
+  /**
+   * Gives each new page its drawing at the current position, and its animation; drops the
+   * animations of pages gone. The first frame is painted without animations: a page on a
+   * timeline that has no time yet is painted late, and the first card with it.
+   */
   private drawPages(): void {
     for (const [el, animation] of this.animations) {
       if (!el.isConnected) {
@@ -163,11 +172,14 @@ export class ScrollPager implements PagerEngine {
     const Timeline = globalThis.ViewTimeline;
     for (const [index, el] of this.pages) {
       if (this.animations.has(el)) continue;
+      if (!this.drawnAtRest.has(el)) {
+        this.drawnAtRest.add(el);
+        const drawn = drawingAt(this.props.transformer, index, index - this.model.position);
+        el.style.transform = cssTransform(drawn, '%');
+        el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
+      }
       const marker = this.markers.get(index);
-      if (!marker || !Timeline) continue;
-      const drawn = drawingAt(this.props.transformer, index, index - this.model.position);
-      el.style.transform = cssTransform(drawn, '%');
-      el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
+      if (!this.animationsReady || !marker || !Timeline) continue;
       const timeline = new Timeline({ subject: marker, axis: 'block' });
       this.animations.set(
         el,
