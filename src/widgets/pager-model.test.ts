@@ -33,6 +33,42 @@ describe('PagerModel: pages built', () => {
     expect(modelAt(count, position, rest).window()).toEqual(expected);
   });
 
+  it.each<[string, number[], boolean[], Range]>([
+    ['a swipe to the next page finds it built', [7.3, 7.8, 8], [false, false, false], [6, 8]],
+    [
+      'a fling overshooting its page by a sliver builds nothing, and drops nothing on the way back',
+      [7.6, 8.05, 8],
+      [false, false, false],
+      [6, 8],
+    ],
+    ['a second swipe before the new neighbours builds the page coming on screen', [8.2], [true], [6, 9]],
+    ['moving back keeps what was built until the pager settles', [8.2, 7.5, 7.1], [true, false, false], [6, 9]],
+  ])('scrolled by the browser: %s', (_, positions, rebuilds, built) => {
+    const model = modelAt(200, positions[0] >= 8.1 ? 8 : 7, 7);
+    expect(positions.map((position) => model.scrolledTo(position))).toEqual(rebuilds);
+    expect(model.window()).toEqual(built);
+  });
+
+  it.each<[string, number, number, number, Range]>([
+    ['a swipe forward builds the neighbours of the next page while the snap runs', 7, 7.45, 7, [7, 9]],
+    ['a swipe back, those of the page before', 7, 6.6, 7, [5, 7]],
+    ['a swipe that starts before the last snap has come to rest goes on to the page after', 7.96, 8.4, 8, [8, 10]],
+    ['a touch that hardly moved stays', 7, 7.02, 7, [6, 8]],
+  ])('released: %s', (_, touchedAt, releasedAt, restBefore, built) => {
+    const model = modelAt(200, restBefore, restBefore);
+    model.scrolledTo(releasedAt);
+    model.released(releasedAt, touchedAt);
+    expect(model.window()).toEqual(built);
+  });
+
+  it('lets the pages held during a scroll go when it settles', () => {
+    const model = modelAt(200, 7, 7);
+    model.scrolledTo(8.3);
+    model.settle(9);
+    model.restNeighbours();
+    expect(model.window()).toEqual([8, 10]);
+  });
+
   it('keeps the same number of pages however long the list is', () => {
     for (const count of [20, 200, 20_000]) expect(modelAt(count, 9, 9).window()).toEqual([8, 10]);
   });

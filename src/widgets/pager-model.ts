@@ -29,6 +29,10 @@ export interface PageTransformer {
 const EPSILON = 1e-3;
 /** Snap points kept on either side of the page of the last rest: a few quick swipes never run out of them. */
 export const SNAP_REACH = 3;
+/** Part of a page that may show while it is not built yet: a fling overshooting its page by a few pixels. */
+const SLIVER = 0.1;
+/** A release this far (pages) from the page at rest is taken as a swipe to the next one. */
+const RELEASE_SLOP = 0.05;
 /** A release faster than this (pixels per millisecond) moves on by a page. */
 export const FLING_VELOCITY = 0.3;
 /** Pulled this far down at the first page, a release refreshes. */
@@ -44,6 +48,8 @@ export class PagerModel {
   reportedPage: number;
   /** Page of the last rest once neighbours may be built; undefined: only the pages on screen. */
   restPage: number | undefined;
+  /** Pages built while the browser scrolls, kept until it settles. */
+  private held: Range | undefined;
 
   constructor(
     count: number,
@@ -83,6 +89,11 @@ export class PagerModel {
         high = Math.max(high, restHigh);
       }
     }
+    if (this.held) {
+      // While the browser scrolls: what was built, and what shows by more than a sliver.
+      low = Math.min(Math.floor(u + SLIVER), this.held[0]);
+      high = Math.max(Math.ceil(u - SLIVER), this.held[1]);
+    }
     return [Math.max(0, low), Math.min(this.count - 1, high)];
   }
 
@@ -94,8 +105,21 @@ export class PagerModel {
     return [Math.max(0, Math.min(low, rest - SNAP_REACH)), Math.min(this.count - 1, Math.max(high, rest + SNAP_REACH))];
   }
 
+  /**
+   * The browser scrolled the pager to `position`. True when a page that is on screen by more
+   * than a sliver is not built yet (the owner builds it then). Pages built stay built until the
+   * pager settles: a fling that overshoots a page by a little and comes back builds and drops nothing.
+   */
+  scrolledTo(position: number): boolean {
+    const built = this.window();
+    this.held = built;
+    this.position = this.clamp(position);
+    return this.window().join(':') !== built.join(':');
+  }
+
   /** The pager moved to `position` (pages); true when the pages to build changed. */
   moveTo(position: number): boolean {
+    this.held = undefined;
     const before = this.window().join(':');
     this.position = this.clamp(position);
     return this.window().join(':') !== before;
@@ -106,6 +130,7 @@ export class PagerModel {
    * when it is not the one reported last (the owner is told), else undefined.
    */
   settle(position: number): number | undefined {
+    this.held = undefined;
     this.position = this.clamp(position);
     return this.report(this.page);
   }
@@ -115,6 +140,27 @@ export class PagerModel {
     if (page === this.reportedPage) return undefined;
     this.reportedPage = page;
     return page;
+  }
+
+  /**
+   * The finger that went down at `touchedAt` has lifted at `position`: the browser now snaps
+   * to the next page in the direction moved (or to the nearest, for a touch that hardly moved). That page's neighbours are built
+   * now, while the compositor draws the snap, rather than once it rests, when nothing would
+   * hide the main thread's work. True when the pages to build changed.
+   */
+  released(position: number, touchedAt: number): boolean {
+    const before = this.window().join(':');
+    this.held = undefined;
+    this.position = this.clamp(position);
+    if (this.neighbours && this.restPage !== undefined) {
+      const moved = this.position - touchedAt;
+      const u = this.position;
+      // A swipe may start before the last one has come to rest: the snap goes on from where it is.
+      this.restPage = this.clamp(
+        moved > RELEASE_SLOP ? Math.ceil(u - EPSILON) : moved < -RELEASE_SLOP ? Math.floor(u + EPSILON) : Math.round(u),
+      );
+    }
+    return this.window().join(':') !== before;
   }
 
   /** Neighbours of the page at rest may be built now (after the first paint, or once idle after a rest). */

@@ -2,7 +2,7 @@ import { Curves, type Curve } from '../utils/animation-controller';
 import type { PagerHandle } from '../utils/page-index-controller';
 import { drawRefreshIndicator, releasePull } from './drag-pager';
 import { onKeyboardFocus } from './keyboard-focus';
-import { afterPaint, markCoveredPages, pageRefs, whenIdle, type PagerEngine } from './pager-engine';
+import { afterPaint, markCoveredPages, pageRefs, type PagerEngine } from './pager-engine';
 import { PagerModel, RefreshPull, clampOpacity, cssTransform, drawingAt, timelineKeyframes } from './pager-model';
 import type { PageViewProps } from './page-view';
 
@@ -54,15 +54,16 @@ export class ScrollPager implements PagerEngine {
   private settledPage: number | undefined;
   /** A page to scroll to once the snap points around it are in the DOM (a jump). */
   private pendingScroll: number | undefined;
+  private touching = false;
+  /** Position where the current touch went down. */
+  private touchedAt = 0;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
-  private touching = false;
   private readonly pull = new RefreshPull();
   private resizeObserver: ResizeObserver | undefined;
   private offKeyboardFocus: (() => void) | undefined;
   private cancelReady: (() => void) | undefined;
-  private restTimer: (() => void) | undefined;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
@@ -93,12 +94,11 @@ export class ScrollPager implements PagerEngine {
     this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
     root.addEventListener('scroll', this.onScroll, { passive: true });
     root.addEventListener('scrollend', this.onScrollEnd);
-    if (this.props.onRefresh) {
-      root.addEventListener('touchstart', this.onTouchStart, { passive: true });
-      root.addEventListener('touchmove', this.onTouchMove, { passive: true });
-      root.addEventListener('touchend', this.onTouchEnd, { passive: true });
-      root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
-    }
+    // A touch stops a timed move and holds neighbours back; only a pager with a refresh follows its moves.
+    root.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    root.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
+    if (this.props.onRefresh) root.addEventListener('touchmove', this.onTouchMove, { passive: true });
     if (this.model.position > 0) {
       // The start without a jump: the first frame is already scrolled to the first page shown.
       // Only then is the size read before the first paint.
@@ -127,7 +127,6 @@ export class ScrollPager implements PagerEngine {
     const root = this.root;
     this.stopAnimation();
     this.cancelReady?.();
-    this.restTimer?.();
     this.resizeObserver?.disconnect();
     this.offKeyboardFocus?.();
     for (const animation of this.animations.values()) animation.cancel();
@@ -262,8 +261,13 @@ export class ScrollPager implements PagerEngine {
   }
 
   private onScroll = (): void => {
+    if (this.frame !== undefined) return;
+    const u = this.positionNow();
+    // Quick swipes follow each other before the browser says the scroll has ended: a snap
+    // that has come to a page with the finger up is a rest.
+    if (!this.touching && Math.abs(u - Math.round(u)) < 1e-3) return this.settle();
     // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
-    if (this.frame === undefined && this.model.moveTo(this.positionNow())) this.rerender?.();
+    if (this.model.scrolledTo(u)) this.rerender?.();
   };
 
   private onScrollEnd = (): void => {
@@ -274,29 +278,21 @@ export class ScrollPager implements PagerEngine {
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
   private settle(): void {
     const changed = this.model.settle(this.positionNow());
-    if (this.model.window().join(':') !== this.shownWindow) this.rerender?.();
+    // The neighbours were built for the page the release went to (see `onTouchEnd`); a snap
+    // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
+    const rest = this.model.restPage;
+    const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
+    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.rerender?.();
     this.markSettled();
     if (changed !== undefined) this.props.onPageChanged?.(changed);
   }
 
   private markSettled(): void {
     const page = this.model.page;
-    this.scheduleRestWindow();
     if (this.settledPage === page && this.marked?.dataset.page === String(page)) return;
     this.settledPage = page;
     if (this.marked) this.marked.dataset.page = String(page);
     this.updateAria();
-  }
-
-  private scheduleRestWindow(): void {
-    if (!this.props.buildNeighbours || this.model.restPage === undefined) return;
-    this.restTimer?.();
-    this.restTimer = whenIdle(() => {
-      this.restTimer = undefined;
-      if (this.touching || this.frame !== undefined) return;
-      if (Math.abs(this.positionNow() - this.model.page) > 1e-3) return;
-      if (this.model.restNeighbours()) this.rerender?.();
-    });
   }
 
   private updateAria(): void {
@@ -311,6 +307,7 @@ export class ScrollPager implements PagerEngine {
 
   private onTouchStart = (event: TouchEvent): void => {
     this.touching = true;
+    this.touchedAt = this.positionNow();
     const touch = event.touches[0];
     this.stopAnimation();
     if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
@@ -327,6 +324,7 @@ export class ScrollPager implements PagerEngine {
   private onTouchEnd = (event: TouchEvent): void => {
     if (event.touches.length > 0) return;
     this.touching = false;
+    if (this.frame === undefined && this.model.released(this.positionNow(), this.touchedAt)) this.rerender?.();
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
