@@ -76,12 +76,13 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: {
+        // The main thread's tasks (RunTask) are in the timeline's detailed category.
         includedCategories: [
           'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
           'disabled-by-default-devtools.timeline.frame',
           'benchmark',
           'graphics.pipeline',
-          'toplevel',
           '__metadata',
         ],
       },
