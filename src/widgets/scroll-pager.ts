@@ -32,8 +32,9 @@ export function scrollDrivenPagesSupported(): boolean {
  * per page, so a swipe is a compositor scroll and needs no script while the finger is down.
  * The pages themselves sit in a layer held at the top of the scroll container; each is drawn
  * by an animation on the view timeline of its snap point, which the compositor runs from the
- * scroll position. Script runs only when the set of built pages changes, when a scroll ends,
- * and for the pull-down at the first page.
+ * scroll position. Script runs at the release (the next page's neighbours are built while the
+ * compositor draws the snap), when the scroll comes to rest, when a page comes on screen
+ * unbuilt, and for the pull-down at the first page.
  */
 export class ScrollPager implements PagerEngine {
   props: PageViewProps;
@@ -94,7 +95,8 @@ export class ScrollPager implements PagerEngine {
     this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
     root.addEventListener('scroll', this.onScroll, { passive: true });
     root.addEventListener('scrollend', this.onScrollEnd);
-    // A touch stops a timed move and holds neighbours back; only a pager with a refresh follows its moves.
+    // A touch stops a timed move, and its release builds the neighbours of the page the snap goes
+    // to; only a pager with a refresh follows the moves in between.
     root.addEventListener('touchstart', this.onTouchStart, { passive: true });
     root.addEventListener('touchend', this.onTouchEnd, { passive: true });
     root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
