@@ -50,14 +50,16 @@ describe('PagerModel: pages built', () => {
   });
 
   it.each<[string, number, number, number, Range]>([
-    ['a swipe forward builds the neighbours of the next page while the snap runs', 7, 7.45, 7, [7, 9]],
-    ['a swipe back, those of the page before', 7, 6.6, 7, [5, 7]],
-    ['a swipe that starts before the last snap has come to rest goes on to the page after', 7.96, 8.4, 8, [8, 10]],
-    ['a touch that hardly moved stays', 7, 7.02, 7, [6, 8]],
-  ])('released: %s', (_, touchedAt, releasedAt, restBefore, built) => {
-    const model = modelAt(200, restBefore, restBefore);
+    // rest, release position, velocity (px/ms, positive towards earlier pages), pages then built
+    ['a fling forward builds the neighbours of the next page while the snap runs', 7, 7.45, -1.5, [7, 9]],
+    ['a fling back, those of the page before', 7, 6.6, 1.5, [5, 7]],
+    ['a fling that starts before the last snap has come to rest goes on to the page after', 8, 8.4, -2, [8, 10]],
+    ['a slow release short of half-way springs back', 7, 7.3, -0.1, [6, 8]],
+    ['a slow release past half-way goes on', 7, 7.7, 0, [7, 9]],
+  ])('released: %s', (_, rest, releasedAt, velocity, built) => {
+    const model = modelAt(200, rest, rest);
     model.scrolledTo(releasedAt);
-    model.released(releasedAt, touchedAt);
+    model.released(releasedAt, velocity);
     expect(model.window()).toEqual(built);
   });
 

@@ -31,8 +31,6 @@ const EPSILON = 1e-3;
 export const SNAP_REACH = 3;
 /** Part of a page that may show while it is not built yet: a fling overshooting its page by a few pixels. */
 const SLIVER = 0.1;
-/** A release this far (pages) from the page at rest is taken as a swipe to the next one. */
-const RELEASE_SLOP = 0.05;
 /** A release faster than this (pixels per millisecond) moves on by a page. */
 export const FLING_VELOCITY = 0.3;
 /** Pulled this far down at the first page, a release refreshes. */
@@ -143,24 +141,19 @@ export class PagerModel {
   }
 
   /**
-   * The finger that went down at `touchedAt` has lifted at `position`: the browser now snaps
-   * to the next page in the direction moved (or to the nearest, for a touch that hardly moved). That page's neighbours are built
-   * now, while the compositor draws the snap, rather than once it rests, when nothing would
-   * hide the main thread's work. True when the pages to build changed.
+   * The finger has lifted at `position`, moving at `velocity` (px/ms along the axis, positive
+   * towards earlier pages): the pager goes to `settleTarget`, as a script drag would. That page's
+   * neighbours are built now, while the compositor draws the snap, rather than once it rests,
+   * when nothing would hide the main thread's work. Returns the target, and whether the pages
+   * to build changed.
    */
-  released(position: number, touchedAt: number): boolean {
+  released(position: number, velocity: number): { target: number; rebuild: boolean } {
     const before = this.window().join(':');
     this.held = undefined;
     this.position = this.clamp(position);
-    if (this.neighbours && this.restPage !== undefined) {
-      const moved = this.position - touchedAt;
-      const u = this.position;
-      // A swipe may start before the last one has come to rest: the snap goes on from where it is.
-      this.restPage = this.clamp(
-        moved > RELEASE_SLOP ? Math.ceil(u - EPSILON) : moved < -RELEASE_SLOP ? Math.floor(u + EPSILON) : Math.round(u),
-      );
-    }
-    return this.window().join(':') !== before;
+    const target = settleTarget(this.position, velocity, this.count);
+    if (this.neighbours && this.restPage !== undefined) this.restPage = target;
+    return { target, rebuild: this.window().join(':') !== before };
   }
 
   /** Neighbours of the page at rest may be built now (after the first paint, or once idle after a rest). */

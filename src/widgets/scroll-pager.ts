@@ -3,7 +3,15 @@ import type { PagerHandle } from '../utils/page-index-controller';
 import { drawRefreshIndicator, releasePull } from './drag-pager';
 import { onKeyboardFocus } from './keyboard-focus';
 import { afterPaint, markCoveredPages, pageRefs, type PagerEngine } from './pager-engine';
-import { PagerModel, RefreshPull, clampOpacity, cssTransform, drawingAt, timelineKeyframes } from './pager-model';
+import {
+  PagerModel,
+  RefreshPull,
+  clampOpacity,
+  cssTransform,
+  drawingAt,
+  releaseVelocity,
+  timelineKeyframes,
+} from './pager-model';
 import type { PageViewProps } from './page-view';
 
 declare global {
@@ -56,8 +64,8 @@ export class ScrollPager implements PagerEngine {
   /** A page to scroll to once the snap points around it are in the DOM (a jump). */
   private pendingScroll: number | undefined;
   private touching = false;
-  /** Position where the current touch went down. */
-  private touchedAt = 0;
+  /** The current touch's last moves along the axis, for its velocity at the release. */
+  private samples: { t: number; v: number }[] = [];
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -95,12 +103,12 @@ export class ScrollPager implements PagerEngine {
     this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
     root.addEventListener('scroll', this.onScroll, { passive: true });
     root.addEventListener('scrollend', this.onScrollEnd);
-    // A touch stops a timed move, and its release builds the neighbours of the page the snap goes
-    // to; only a pager with a refresh follows the moves in between.
+    // A touch stops a timed move; its moves give the velocity at the release, which builds the
+    // neighbours of the page the snap goes to (and, with a refresh, draw the pull).
     root.addEventListener('touchstart', this.onTouchStart, { passive: true });
     root.addEventListener('touchend', this.onTouchEnd, { passive: true });
     root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
-    if (this.props.onRefresh) root.addEventListener('touchmove', this.onTouchMove, { passive: true });
+    root.addEventListener('touchmove', this.onTouchMove, { passive: true });
     if (this.model.position > 0) {
       // The start without a jump: the first frame is already scrolled to the first page shown.
       // Only then is the size read before the first paint.
@@ -309,7 +317,7 @@ export class ScrollPager implements PagerEngine {
 
   private onTouchStart = (event: TouchEvent): void => {
     this.touching = true;
-    this.touchedAt = this.positionNow();
+    this.samples = [];
     const touch = event.touches[0];
     this.stopAnimation();
     if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
@@ -318,6 +326,9 @@ export class ScrollPager implements PagerEngine {
   private onTouchMove = (event: TouchEvent): void => {
     const touch = event.touches[0];
     if (!touch) return;
+    this.samples.push({ t: event.timeStamp, v: touch.clientY });
+    if (this.samples.length > 12) this.samples.shift();
+    if (!this.props.onRefresh) return;
     const before = this.pull.pull;
     const pull = this.pull.move(touch.clientX, touch.clientY, this.atTop());
     if (this.indicator && (pull > 0 || before > 0)) drawRefreshIndicator(this.indicator, pull, false);
@@ -326,11 +337,24 @@ export class ScrollPager implements PagerEngine {
   private onTouchEnd = (event: TouchEvent): void => {
     if (event.touches.length > 0) return;
     this.touching = false;
-    if (this.frame === undefined && this.model.released(this.positionNow(), this.touchedAt)) this.rerender?.();
+    if (this.frame === undefined) this.release(releaseVelocity(this.samples, event.timeStamp));
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
   };
+
+  /**
+   * The pager goes where a script drag would have gone: the browser's own snap after a fling
+   * agrees, but a release it takes for a stop (its window for a fling is shorter) would spring
+   * back from most of a swipe; the pager then scrolls on to the page itself.
+   */
+  private release(velocity: number): void {
+    const u = this.positionNow();
+    const { target, rebuild } = this.model.released(u, velocity);
+    if (rebuild) this.rerender?.();
+    if (target !== Math.round(u) && this.root)
+      this.root.scrollTo({ top: target * this.pageHeight(), behavior: 'smooth' });
+  }
 
   private onTouchCancel = (): void => {
     this.touching = false;
