@@ -66,6 +66,7 @@ export class ScrollPager implements PagerEngine {
   private touching = false;
   /** The current touch's last moves along the axis, for its velocity at the release. */
   private samples: { t: number; v: number }[] = [];
+  private touchStart: { y: number; position: number } | undefined;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -319,6 +320,7 @@ export class ScrollPager implements PagerEngine {
     this.touching = true;
     this.samples = [];
     const touch = event.touches[0];
+    this.touchStart = touch ? { y: touch.clientY, position: this.model.position } : undefined;
     this.stopAnimation();
     if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
   };
@@ -349,11 +351,16 @@ export class ScrollPager implements PagerEngine {
    * back from most of a swipe; the pager then scrolls on to the page itself.
    */
   private release(velocity: number): void {
-    const u = this.positionNow();
+    // Where the finger let go, from its own travel: on a busy main thread this runs late, when
+    // the browser may have sprung back already.
+    const start = this.touchStart;
+    const last = this.samples[this.samples.length - 1];
+    const height = this.pageHeight();
+    const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
     const { target, rebuild } = this.model.released(u, velocity);
     if (rebuild) this.rerender?.();
-    if (target !== Math.round(u) && this.root)
-      this.root.scrollTo({ top: target * this.pageHeight(), behavior: 'smooth' });
+    if (target !== Math.round(this.positionNow()) && this.root)
+      this.root.scrollTo({ top: target * height, behavior: 'smooth' });
   }
 
   private onTouchCancel = (): void => {
