@@ -67,6 +67,8 @@ export class ScrollPager implements PagerEngine {
   /** The current touch's last moves along the axis, for its velocity at the release. */
   private samples: { t: number; v: number }[] = [];
   private touchStart: { y: number; position: number } | undefined;
+  /** The page a release sent the pager to, until it rests. */
+  private headingTo: number | undefined;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -119,7 +121,9 @@ export class ScrollPager implements PagerEngine {
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect;
+        const before = this.height;
         this.height = box ? box.height : root.clientHeight;
+        if (before > 0 && this.height !== before) this.resized();
       });
       this.resizeObserver.observe(root);
     } else {
@@ -289,6 +293,7 @@ export class ScrollPager implements PagerEngine {
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
   private settle(): void {
     const changed = this.model.settle(this.positionNow());
+    this.headingTo = undefined;
     // The neighbours were built for the page the release went to (see `onTouchEnd`); a snap
     // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
     const rest = this.model.restPage;
@@ -318,6 +323,7 @@ export class ScrollPager implements PagerEngine {
 
   private onTouchStart = (event: TouchEvent): void => {
     this.touching = true;
+    this.headingTo = undefined;
     this.samples = [];
     const touch = event.touches[0];
     this.touchStart = touch ? { y: touch.clientY, position: this.model.position } : undefined;
@@ -358,9 +364,23 @@ export class ScrollPager implements PagerEngine {
     const height = this.pageHeight();
     const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
     const { target, rebuild } = this.model.released(u, velocity);
+    this.headingTo = target;
     if (rebuild) this.rerender?.();
     if (target !== Math.round(this.positionNow()) && this.root)
       this.root.scrollTo({ top: target * height, behavior: 'smooth' });
+  }
+
+  /**
+   * The pager's height changed (the bar of a load of older news comes and goes below it). The
+   * browser then snaps back to the page it was on, even in the middle of the snap a release
+   * started: the snap goes on to the page the release went to.
+   */
+  private resized(): void {
+    const root = this.root;
+    if (!root || this.touching || this.frame !== undefined) return;
+    const page = this.headingTo ?? this.model.page;
+    if (this.headingTo !== undefined) root.scrollTo({ top: page * this.height, behavior: 'smooth' });
+    else root.scrollTop = page * this.height;
   }
 
   private onTouchCancel = (): void => {
