@@ -1,0 +1,205 @@
+/**
+ * 20 swipes up through Home's feed, side by side with a plain page of the same cards in a CSS
+ * scroll-snap pager doing the same swipes, on a phone profile with the CPU throttled 4x and 6x
+ * (DevTools `Emulation.setCPUThrottlingRate`); runs interleaved (app, plain, app, plain, ...)
+ * so drift in the machine hits both alike:
+ * - dropped frames, from a performance trace: one PipelineReporter per frame the compositor
+ *   began, a frame that was wanted but not presented is dropped;
+ * - main-thread tasks over 50 ms during the swipes, and main-thread frame gaps over 25 ms.
+ * The app is the production build pointed at a demo content server started here on a free port.
+ * SWIPE_BENCH_RUNS sets the runs per page and rate (5); SWIPE_BENCH_PROFILE=1 prints the CPU
+ * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names).
+ */
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { swipeUp } from '../e2e/support/touch';
+import { firstCardProbe, firstCardShown, serveFeed, startPlainPage, throttled } from './feed-pages';
+import { median, startBenchApp } from './support';
+
+const RUNS = Number(process.env.SWIPE_BENCH_RUNS ?? 5);
+const SWIPES = 20;
+const RATES = [4, 6];
+/** A task this long holds a frame back whatever runs on the compositor. */
+const LONG_TASK_US = 50_000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { frame_reporter?: { state?: string }; name?: string };
+}
+
+interface SwipeFigures {
+  droppedPercent: number;
+  frames: number;
+  longTasks: number;
+  longestTask: number;
+  gapsOver25: number;
+}
+
+/** Self time per function of a CPU profile, the heaviest first (for SWIPE_BENCH_PROFILE=1). */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    const key = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? ''}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${(us / 1000).toFixed(1)} ms ${key}`);
+}
+
+/** 20 swipes up with a performance trace running; the frames and main-thread tasks of the trace, the frames of the page. */
+async function swipes(url: string, ready: string, rate: number, profile: boolean): Promise<SwipeFigures> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    await context.addInitScript(firstCardProbe);
+    const page = await context.newPage();
+    const cdp = await throttled(page, rate);
+    const shown = firstCardShown(page);
+    await page.goto(url);
+    await shown;
+    await page.waitForSelector(ready, { timeout: 60_000, state: 'attached' });
+    // Let start-up work (the bookmark store, pictures of the next pages) finish before measuring.
+    await page.waitForTimeout(2000);
+
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        // The main thread's tasks (RunTask) are in the timeline's detailed category.
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'benchmark',
+          'graphics.pipeline',
+          '__metadata',
+        ],
+      },
+    });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const from = await page.evaluate(() => performance.now());
+    for (let i = 0; i < SWIPES; i++) {
+      await swipeUp(page, { steps: 10, stepMs: 16 });
+      await page.waitForTimeout(350);
+    }
+    const to = await page.evaluate(() => performance.now());
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    await cdp.send('Tracing.end');
+    await complete;
+
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+    const during = frames.filter((t) => t >= from && t <= to);
+    const gaps = during.slice(1).map((t, i) => t - during[i]);
+    const reports = events.filter(
+      (e) =>
+        e.name === 'PipelineReporter' &&
+        e.ph === 'b' &&
+        e.args?.frame_reporter?.state &&
+        e.args.frame_reporter.state !== 'STATE_NO_UPDATE_DESIRED',
+    );
+    const dropped = reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+    // The trace runs from before the first swipe to after the last; its own start and end tasks are not the page's.
+    const firstReport = Math.min(...reports.map((e) => e.ts));
+    const lastReport = Math.max(...reports.map((e) => e.ts));
+    const tasks = events.filter(
+      (e) => e.tid === main && e.name === 'RunTask' && e.ph === 'X' && e.ts >= firstReport && e.ts <= lastReport,
+    );
+    const long = tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_US);
+    await context.close();
+    return {
+      droppedPercent: reports.length > 0 ? (100 * dropped) / reports.length : NaN,
+      frames: reports.length,
+      longTasks: long.length,
+      longestTask: Math.max(0, ...tasks.map((e) => e.dur ?? 0)) / 1000,
+      gapsOver25: gaps.filter((gap) => gap > 25).length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const app = await startBenchApp();
+const plain = await startPlainPage(app.content.origin);
+const figures = new Map<string, SwipeFigures[]>();
+const key = (which: 'app' | 'plain', rate: number) => `${which} ${rate}`;
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of RATES) {
+      // The order turns every run.
+      const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
+      for (const which of order) {
+        serveFeed(app.content, 30);
+        const result =
+          which === 'app'
+            ? await swipes(
+                app.url,
+                '.news-feed [data-testid="news-pager"] > .pager-page[data-index="1"]',
+                rate,
+                process.env.SWIPE_BENCH_PROFILE !== undefined && run === 0,
+              )
+            : await swipes(`${plain.url}?pager`, '[data-testid="plain-pager"]', rate, false);
+        figures.set(key(which, rate), [...(figures.get(key(which, rate)) ?? []), result]);
+      }
+    }
+  }
+} finally {
+  plain.close();
+  await app.close();
+}
+
+const row = (label: string, value: string, target: string, met: boolean) =>
+  console.log(`${label.padEnd(58)} ${value.padEnd(40)} target ${target.padEnd(26)} ${met ? 'met' : 'NOT MET'}`);
+const of = (which: 'app' | 'plain', rate: number) => figures.get(key(which, rate)) ?? [];
+const m = (list: SwipeFigures[], field: keyof SwipeFigures) => median(list.map((f) => f[field]));
+const each = (list: SwipeFigures[], field: keyof SwipeFigures) =>
+  list.map((f) => f[field].toFixed(field === 'droppedPercent' ? 1 : 0)).join(' ');
+console.log(
+  `phone 412x915; ${RUNS} interleaved runs of ${SWIPES} swipes per page and CPU rate; medians (each run in brackets)`,
+);
+for (const rate of RATES) {
+  const [appRuns, plainRuns] = [of('app', rate), of('plain', rate)];
+  const [dropApp, dropPlain] = [m(appRuns, 'droppedPercent'), m(plainRuns, 'droppedPercent')];
+  // Steady: every run within the point, not only the median.
+  const worst = Math.max(...appRuns.map((f, i) => f.droppedPercent - (plainRuns[i]?.droppedPercent ?? 0)));
+  row(
+    `dropped frames during swipes, CPU ${rate}x (app / plain)`,
+    `${dropApp.toFixed(1)} % / ${dropPlain.toFixed(1)} % of ${m(appRuns, 'frames')} / ${m(plainRuns, 'frames')}`,
+    'within 1 point of plain',
+    dropApp - dropPlain <= 1,
+  );
+  row(
+    `  each run, app [plain]`,
+    `${each(appRuns, 'droppedPercent')} [${each(plainRuns, 'droppedPercent')}]`,
+    'every run within 1 point',
+    worst <= 1,
+  );
+  row(
+    `main-thread tasks > 50 ms during swipes, CPU ${rate}x (app / plain)`,
+    `${m(appRuns, 'longTasks')} / ${m(plainRuns, 'longTasks')} (longest ${m(appRuns, 'longestTask').toFixed(0)} / ${m(plainRuns, 'longestTask').toFixed(0)} ms)`,
+    '0',
+    m(appRuns, 'longTasks') === 0,
+  );
+  row(`  each run, app [plain]`, `${each(appRuns, 'longTasks')} [${each(plainRuns, 'longTasks')}]`, 'reported', true);
+  row(
+    `main-thread frame gaps > 25 ms, CPU ${rate}x (app / plain)`,
+    `${m(appRuns, 'gapsOver25')} / ${m(plainRuns, 'gapsOver25')}`,
+    'reported',
+    true,
+  );
+}

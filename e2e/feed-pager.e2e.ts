@@ -1,0 +1,113 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { homeFeedRules } from './support/feed-fixtures';
+import { categoryPager, feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
+import { openApp, useJourneys } from './support/journeys';
+import { stories } from './support/stories';
+import { swipe } from './support/touch';
+
+const journey = useJourneys();
+
+/** A finger put down at `from` and moved to `to`; the caller lifts it with `lift`. */
+async function holdAt(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 24,
+): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t),
+    });
+  }
+  return cdp;
+}
+
+const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+/** The feed's scroll offset and the timelines its built pages are drawn on. */
+function feedScroll(page: Page) {
+  return feedPager(page).evaluate((layer) => {
+    const scroller = layer.closest('.pager-scroll');
+    const timelines = [...layer.querySelectorAll(':scope > .pager-page')].map(
+      (el) => el.getAnimations()[0]?.timeline?.constructor.name ?? 'none',
+    );
+    return { scrollTop: scroller?.scrollTop ?? -1, timelines };
+  });
+}
+
+describe('the feed pager', () => {
+  it('is scrolled by the browser and drawn from the scroll position; the page is reported once the swipe has settled', async () => {
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
+    const feed = feedPager(page);
+    await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
+    expect((await feedScroll(page)).timelines).toEqual(['ViewTimeline', 'ViewTimeline']);
+
+    // Well past half-way, the finger still down: the container has scrolled, the page is not yet changed.
+    const cdp = await holdAt(page, { x: 206, y: 820 }, { x: 206, y: 220 });
+    const during = await feedScroll(page);
+    expect(during.scrollTop).toBeGreaterThan(300);
+    expect(await restingPage(feed)).toBe(0);
+    await lift(cdp);
+    await expect.poll(() => restingPage(feed)).toBe(1);
+    // At rest on a page boundary, its neighbours built on both sides, every one on its timeline.
+    await expect
+      .poll(async () => (await feedScroll(page)).timelines)
+      .toEqual(['ViewTimeline', 'ViewTimeline', 'ViewTimeline']);
+    const height = await feed.evaluate((layer) => layer.clientHeight);
+    expect((await feedScroll(page)).scrollTop).toBe(height);
+  });
+
+  it('moves only one pager on a diagonal swipe: the feed when it is mostly vertical, the categories when mostly sideways', async () => {
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
+    const feed = feedPager(page);
+    await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
+
+    await swipe(page, { x: 320, y: 720 }, { x: 140, y: 300 });
+    await expect.poll(() => restingPage(feed)).toBe(1);
+    expect(await categoryPager(page).getAttribute('data-page')).toBe('1');
+    const atRest = (await feedScroll(page)).scrollTop;
+
+    // Sideways, 30 degrees off the horizontal: the categories follow, the feed does not scroll.
+    const cdp = await holdAt(page, { x: 360, y: 640 }, { x: 60, y: 470 });
+    expect((await feedScroll(page)).scrollTop).toBe(atRest);
+    await lift(cdp);
+    await expect.poll(() => categoryPager(page).getAttribute('data-page')).toBe('2');
+    await expect.poll(() => restingPage(feedPager(page, 12))).toBe(0);
+  });
+
+  it('falls back to the script drag, with the same depth transition, where the web view has no scroll-driven animations', async () => {
+    const page = await openApp(journey, {
+      rules: homeFeedRules(stories(6)),
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          delete (window as { ViewTimeline?: unknown }).ViewTimeline;
+        });
+      },
+    });
+    const feed = feedPager(page);
+    await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
+    expect(await page.locator('.pager-scroll').count()).toBe(0);
+
+    const cdp = await holdAt(page, { x: 206, y: 700 }, { x: 206, y: 400 });
+    const drawn = await feed.evaluate((root) =>
+      [0, 1].map((index) => {
+        const style = getComputedStyle(root.querySelector(`:scope > .pager-page[data-index="${index}"]`)!);
+        return { y: new DOMMatrixReadOnly(style.transform).m42, opacity: Number(style.opacity) };
+      }),
+    );
+    await lift(cdp);
+    expect(drawn[0].y).toBeLessThan(-200);
+    expect(drawn[1].y).toBe(0);
+    expect(drawn[1].opacity).toBeGreaterThan(0.2);
+    expect(drawn[1].opacity).toBeLessThan(0.8);
+    await expect.poll(() => restingPage(feed)).toBe(1);
+    await swipeFeedTo(page, feed, 3);
+    await swipeFeedTo(page, feed, 0);
+  });
+});

@@ -1,0 +1,392 @@
+import { Curves, type Curve } from '../utils/animation-controller';
+import type { PagerHandle } from '../utils/page-index-controller';
+import { drawRefreshIndicator, releasePull } from './drag-pager';
+import { onKeyboardFocus } from './keyboard-focus';
+import { afterPaint, markCoveredPages, pageRefs, type PagerEngine } from './pager-engine';
+import {
+  PagerModel,
+  RefreshPull,
+  clampOpacity,
+  cssTransform,
+  drawingAt,
+  releaseVelocity,
+  timelineKeyframes,
+} from './pager-model';
+import type { PageViewProps } from './page-view';
+
+declare global {
+  // Scroll-driven animations: not in TypeScript's DOM library yet.
+  var ViewTimeline:
+    { new (options: { subject: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
+}
+
+/**
+ * Whether this web view runs animations on the scroll position (and tells when a scroll has
+ * ended). Old Android System WebViews do not: their feed keeps the script drag.
+ */
+export function scrollDrivenPagesSupported(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('animation-timeline: view()') &&
+    typeof globalThis.ViewTimeline === 'function' &&
+    typeof window !== 'undefined' &&
+    'onscrollend' in window
+  );
+}
+
+/**
+ * The vertical pager moved by the browser: the root is a scroll container with one snap point
+ * per page, so a swipe is a compositor scroll and needs no script while the finger is down.
+ * The pages themselves sit in a layer held at the top of the scroll container; each is drawn
+ * by an animation on the view timeline of its snap point, which the compositor runs from the
+ * scroll position. Script runs at the release (the next page's neighbours are built while the
+ * compositor draws the snap), when the scroll comes to rest, when a page comes on screen
+ * unbuilt, and for the pull-down at the first page.
+ */
+export class ScrollPager implements PagerEngine {
+  props: PageViewProps;
+  readonly model: PagerModel;
+  private root: HTMLDivElement | null = null;
+  private marked: HTMLElement | null = null;
+  private indicator: HTMLDivElement | null = null;
+  private readonly pages = new Map<number, HTMLElement>();
+  private readonly markers = new Map<number, HTMLElement>();
+  private readonly animations = new Map<HTMLElement, Animation>();
+  private readonly drawnAtRest = new WeakSet<HTMLElement>();
+  private animationsReady = false;
+  readonly refFor = pageRefs(this.pages);
+  readonly markerRefFor = pageRefs(this.markers);
+  private height = 0;
+  private rerender: (() => void) | undefined;
+  private shownWindow = '';
+  private settledPage: number | undefined;
+  /** A page to scroll to once the snap points around it are in the DOM (a jump). */
+  private pendingScroll: number | undefined;
+  private touching = false;
+  /** The current touch's last moves along the axis, for its velocity at the release. */
+  private samples: { t: number; v: number }[] = [];
+  private touchStart: { y: number; position: number } | undefined;
+  /** The page a release sent the pager to, until it rests. */
+  private headingTo: number | undefined;
+  private frame: number | undefined;
+  private animationDone: (() => void) | undefined;
+  private animationTarget: number | undefined;
+  private readonly pull = new RefreshPull();
+  private resizeObserver: ResizeObserver | undefined;
+  private offKeyboardFocus: (() => void) | undefined;
+  private cancelReady: (() => void) | undefined;
+
+  readonly handle: PagerHandle = {
+    jumpToPage: (index) => this.jumpTo(index),
+    animateToPage: (index, durationMs) => void this.animateTo(index, durationMs, Curves.ease),
+    currentPage: () => this.animationTarget ?? this.pendingScroll ?? this.model.page,
+  };
+
+  constructor(props: PageViewProps) {
+    this.props = props;
+    this.model = new PagerModel(props.itemCount, props.initialPage ?? 0, props.buildNeighbours === true);
+  }
+
+  setCount(count: number): void {
+    if (count === this.model.count) return;
+    // The scroll range follows the spacer; the browser keeps the offset, so the reader stays put.
+    if (this.model.setCount(count)) this.stopAnimation();
+    this.model.count = count;
+  }
+
+  setIndicator = (el: HTMLDivElement | null): void => {
+    this.indicator = el;
+  };
+
+  mount(root: HTMLDivElement, marked: HTMLElement, rerender: () => void): void {
+    this.root = root;
+    this.marked = marked;
+    this.rerender = rerender;
+    this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
+    root.addEventListener('scroll', this.onScroll, { passive: true });
+    root.addEventListener('scrollend', this.onScrollEnd);
+    // A touch stops a timed move; its moves give the velocity at the release, which builds the
+    // neighbours of the page the snap goes to (and, with a refresh, draw the pull).
+    root.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    root.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    root.addEventListener('touchcancel', this.onTouchCancel, { passive: true });
+    root.addEventListener('touchmove', this.onTouchMove, { passive: true });
+    if (this.model.position > 0) {
+      // The start without a jump: the first frame is already scrolled to the first page shown.
+      // Only then is the size read before the first paint.
+      this.height = root.clientHeight;
+      root.scrollTop = this.model.position * this.height;
+    }
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        const before = this.height;
+        this.height = box ? box.height : root.clientHeight;
+        if (before > 0 && this.height !== before) this.resized();
+      });
+      this.resizeObserver.observe(root);
+    } else {
+      this.height = root.clientHeight;
+    }
+    // The animations and the neighbours wait until the first page has been painted: they must not delay it.
+    this.cancelReady = afterPaint(() => {
+      this.animationsReady = true;
+      if (this.model.restNeighbours()) this.rerender?.();
+      else this.drawPages();
+    });
+    this.markSettled();
+  }
+
+  unmount(): void {
+    const root = this.root;
+    this.stopAnimation();
+    this.cancelReady?.();
+    this.resizeObserver?.disconnect();
+    this.offKeyboardFocus?.();
+    for (const animation of this.animations.values()) animation.cancel();
+    this.animations.clear();
+    if (root) {
+      root.removeEventListener('scroll', this.onScroll);
+      root.removeEventListener('scrollend', this.onScrollEnd);
+      root.removeEventListener('touchstart', this.onTouchStart);
+      root.removeEventListener('touchmove', this.onTouchMove);
+      root.removeEventListener('touchend', this.onTouchEnd);
+      root.removeEventListener('touchcancel', this.onTouchCancel);
+    }
+    this.root = null;
+    this.rerender = undefined;
+  }
+
+  afterRender(): void {
+    this.shownWindow = this.model.window().join(':');
+    this.drawPages();
+    const root = this.root;
+    if (this.pendingScroll !== undefined && root) {
+      const page = this.pendingScroll;
+      this.pendingScroll = undefined;
+      root.scrollTop = page * this.pageHeight();
+      this.settle();
+    }
+    this.updateAria();
+  }
+
+  /**
+   * Gives each new page its drawing at the current position, and its animation; drops the
+   * animations of pages gone. The first frame is painted without animations: a page on a
+   * timeline that has no time yet is painted late, and the first card with it.
+   */
+  private drawPages(): void {
+    for (const [el, animation] of this.animations) {
+      if (!el.isConnected) {
+        animation.cancel();
+        this.animations.delete(el);
+      }
+    }
+    const Timeline = globalThis.ViewTimeline;
+    for (const [index, el] of this.pages) {
+      if (this.animations.has(el)) continue;
+      if (!this.drawnAtRest.has(el)) {
+        this.drawnAtRest.add(el);
+        const drawn = drawingAt(this.props.transformer, index, index - this.model.position);
+        el.style.transform = cssTransform(drawn, '%');
+        el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
+      }
+      const marker = this.markers.get(index);
+      if (!this.animationsReady || !marker || !Timeline) continue;
+      const timeline = new Timeline({ subject: marker, axis: 'block' });
+      this.animations.set(
+        el,
+        el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }),
+      );
+    }
+  }
+
+  private pageHeight(): number {
+    if (this.height <= 0 && this.root) this.height = this.root.clientHeight;
+    return this.height;
+  }
+
+  private positionNow(): number {
+    const height = this.pageHeight();
+    return height > 0 && this.root ? this.root.scrollTop / height : this.model.position;
+  }
+
+  // --- Moving -----------------------------------------------------------------------------------
+
+  private jumpTo(index: number): void {
+    this.stopAnimation();
+    const page = this.model.clamp(index);
+    // The snap points around the page must exist before the scroll, or the browser snaps to
+    // another one: the scroll waits for the render.
+    this.model.moveTo(page);
+    this.model.restPage = this.model.restPage === undefined ? undefined : page;
+    this.pendingScroll = page;
+    this.rerender?.();
+  }
+
+  animateTo(index: number, durationMs: number, curve: Curve): Promise<void> {
+    this.stopAnimation();
+    const root = this.root;
+    const target = this.model.clamp(index);
+    const from = this.positionNow();
+    if (!root || Math.abs(target - from) < 1e-3 || durationMs <= 0) {
+      this.jumpTo(target);
+      return Promise.resolve();
+    }
+    // A timed move (the home screen's move to the first story) is the one scroll the script
+    // drives; snapping is off meanwhile, or every step would snap.
+    root.style.scrollSnapType = 'none';
+    this.animationTarget = target;
+    return new Promise<void>((resolve) => {
+      let start: number | undefined;
+      this.animationDone = resolve;
+      const step = (time: number) => {
+        start ??= time;
+        const t = Math.min(1, (time - start) / durationMs);
+        const u = from + (target - from) * curve(t);
+        root.scrollTop = u * this.pageHeight();
+        if (this.model.moveTo(u)) this.rerender?.();
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+          return;
+        }
+        this.frame = undefined;
+        this.finishAnimation();
+        this.settle();
+        resolve();
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  private finishAnimation(): void {
+    this.animationTarget = undefined;
+    this.animationDone = undefined;
+    if (this.root) this.root.style.scrollSnapType = '';
+  }
+
+  private stopAnimation(): void {
+    if (this.frame === undefined) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    const done = this.animationDone;
+    this.finishAnimation();
+    done?.();
+  }
+
+  private onScroll = (): void => {
+    if (this.frame !== undefined) return;
+    const u = this.positionNow();
+    // Quick swipes follow each other before the browser says the scroll has ended: a snap
+    // that has come to a page with the finger up is a rest.
+    if (!this.touching && Math.abs(u - Math.round(u)) < 1e-3) return this.settle();
+    // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
+    if (this.model.scrolledTo(u)) this.rerender?.();
+  };
+
+  private onScrollEnd = (): void => {
+    if (this.frame !== undefined || this.pendingScroll !== undefined) return;
+    this.settle();
+  };
+
+  /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
+  private settle(): void {
+    const changed = this.model.settle(this.positionNow());
+    this.headingTo = undefined;
+    // The neighbours were built for the page the release went to (see `onTouchEnd`); a snap
+    // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
+    const rest = this.model.restPage;
+    const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
+    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.rerender?.();
+    this.markSettled();
+    if (changed !== undefined) this.props.onPageChanged?.(changed);
+  }
+
+  private markSettled(): void {
+    const page = this.model.page;
+    if (this.settledPage === page && this.marked?.dataset.page === String(page)) return;
+    this.settledPage = page;
+    if (this.marked) this.marked.dataset.page = String(page);
+    this.updateAria();
+  }
+
+  private updateAria(): void {
+    markCoveredPages(this.pages, this.settledPage);
+  }
+
+  // --- Pull-down refresh --------------------------------------------------------------------------
+
+  private atTop(): boolean {
+    return (this.root?.scrollTop ?? 1) <= 0;
+  }
+
+  private onTouchStart = (event: TouchEvent): void => {
+    this.touching = true;
+    this.headingTo = undefined;
+    this.samples = [];
+    const touch = event.touches[0];
+    this.touchStart = touch ? { y: touch.clientY, position: this.model.position } : undefined;
+    this.stopAnimation();
+    if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
+  };
+
+  private onTouchMove = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    this.samples.push({ t: event.timeStamp, v: touch.clientY });
+    if (this.samples.length > 12) this.samples.shift();
+    if (!this.props.onRefresh) return;
+    const before = this.pull.pull;
+    const pull = this.pull.move(touch.clientX, touch.clientY, this.atTop());
+    if (this.indicator && (pull > 0 || before > 0)) drawRefreshIndicator(this.indicator, pull, false);
+  };
+
+  private onTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length > 0) return;
+    this.touching = false;
+    if (this.frame === undefined) this.release(releaseVelocity(this.samples, event.timeStamp));
+    const pulled = this.pull.pull > 0;
+    const armed = this.pull.up();
+    if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
+  };
+
+  /**
+   * The pager goes where a script drag would have gone: the browser's own snap after a fling
+   * agrees, but a release it takes for a stop (its window for a fling is shorter) would spring
+   * back from most of a swipe; the pager then scrolls on to the page itself.
+   */
+  private release(velocity: number): void {
+    // Where the finger let go, from its own travel: on a busy main thread this runs late, when
+    // the browser may have sprung back already.
+    const start = this.touchStart;
+    const last = this.samples[this.samples.length - 1];
+    const height = this.pageHeight();
+    const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
+    const { target, rebuild } = this.model.released(u, velocity);
+    this.headingTo = target;
+    if (rebuild) this.rerender?.();
+    if (target !== Math.round(this.positionNow()) && this.root)
+      this.root.scrollTo({ top: target * height, behavior: 'smooth' });
+  }
+
+  /**
+   * The pager's height changed (the bar of a load of older news comes and goes below it). The
+   * browser then snaps back to the page it was on, even in the middle of the snap a release
+   * started: the snap goes on to the page the release went to.
+   */
+  private resized(): void {
+    const root = this.root;
+    if (!root || this.touching || this.frame !== undefined) return;
+    const page = this.headingTo ?? this.model.page;
+    if (this.headingTo !== undefined) root.scrollTo({ top: page * this.height, behavior: 'smooth' });
+    else root.scrollTop = page * this.height;
+  }
+
+  private onTouchCancel = (): void => {
+    this.touching = false;
+    const pulled = this.pull.pull > 0;
+    this.pull.up();
+    if (pulled && this.indicator) drawRefreshIndicator(this.indicator, 0, true);
+  };
+}
