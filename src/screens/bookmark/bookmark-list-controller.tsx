@@ -58,8 +58,10 @@ function afterFrameWhenIdle(callback: () => void): () => void {
   let cancel = () => undefined as void;
   const idle = () => {
     if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-      const handle = requestIdleCallback(callback, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(handle);
+      // The pair in force when it was asked for cancels it, whatever the page has by then.
+      const [ask, forget] = [requestIdleCallback, cancelIdleCallback];
+      const handle = ask(callback, { timeout: 1000 });
+      cancel = () => forget(handle);
     } else {
       const handle = setTimeout(callback, 50);
       cancel = () => clearTimeout(handle);
