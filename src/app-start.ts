@@ -2,7 +2,7 @@ import { render, h } from 'preact';
 import { MyApp } from './app';
 import { config } from './config';
 import { navigatorKey } from './navigation/navigator';
-import { whenFirstPictureSettled } from './network/first-screen-handoff';
+import { whenFirstCardShown } from './network/first-screen-handoff';
 import { installPlatform, platform } from './platform';
 import { createTargetPlatform } from './platform/target';
 import { AppManager } from './utils/app-manager';
@@ -24,24 +24,18 @@ export async function main(root: HTMLElement): Promise<void> {
   await services.firebase.initializeApp(config.firebase);
   // Push set-up: started, not awaited; its code (and any vendor SDK) loads once the first card is in
   // and the main thread is idle, so it never delays a tap on that card.
-  void whenFirstPictureSettled().then(whenIdle).then(startPushSetUp);
+  void whenFirstCardShown().then(startPushSetUp);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   await initializeCrashReporting();
   services.mediaEngine.ensureInitialized();
   void services.firebase.setPerformanceCollectionEnabled(true);
   render(h(MyApp, { settingsController }), root);
-  // Nothing of this may compete with the first card: it loads once Home's first picture is in.
-  void whenFirstPictureSettled().then(() => import('./platform/image-cache')).then((module) => module.registerImageCache());
+  // Nothing of this may compete with the first card: it loads once the card is on screen.
+  void whenFirstCardShown().then(() => import('./platform/image-cache')).then((module) => module.registerImageCache());
   if (import.meta.env.VITE_E2E_HARNESS === 'true') exposeForTests();
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 async function startPushSetUp(): Promise<void> {
   const { PushNotificationsManager } = await import('./utils/push-notifications-manager');

@@ -45,3 +45,33 @@ export function isFirstPictureSettled(): boolean {
   const handoff = firstScreenHandoff();
   return handoff.firstPicture === undefined || handoff.firstPictureSettled === true;
 }
+
+function nextPaintedFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // The callback of the frame after next runs once the next one has been painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
+function mainThreadIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Once the first card is on screen: Home's first picture in, a frame painted after it, and the
+ * main thread idle. Work that is not for the first card (other screens' code, the bookmark
+ * store, the service worker, push) starts from here, so none of it is fetched, compiled or run
+ * while that card is being drawn: loading it when the picture alone was in put five chunks on
+ * the main thread in the middle of the first card's render.
+ */
+export function whenFirstCardShown(): Promise<void> {
+  return whenFirstPictureSettled().then(nextPaintedFrame).then(mainThreadIdle);
+}
+

@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { whenFirstPictureSettled } from '../../network/first-screen-handoff';
+import { whenFirstCardShown } from '../../network/first-screen-handoff';
 import type { SettingsController } from '../../utils/settings-controller';
 
 const loadDiscover = () => import('./discover-controller');
 
 const LazyDiscover = lazy(() => loadDiscover().then((module) => ({ default: module.DiscoverController })));
 
-// The discover page is not on the first screen: its chunk comes once Home's first picture is
-// in, so it is there before the reader swipes to it.
-void whenFirstPictureSettled().then(loadDiscover, () => undefined);
+// The discover page is not on the first screen: its chunk comes once the first card is shown,
+// so it is there before the reader swipes to it.
+void whenFirstCardShown().then(loadDiscover, () => undefined);
 
 /** Page 0 of the home pager. */
 export function DiscoverPage({ settingsController }: { settingsController: SettingsController }) {

@@ -5,6 +5,7 @@ import type { HomeBloc, NewsState } from '../../bloc/home-bloc';
 import type { GetMenuResponse } from '../../model/category/get-menu-response';
 import type { DBNewsModel } from '../../model/db-news-model';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
+import { whenFirstCardShown } from '../../network/first-screen-handoff';
 import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { type BookmarkChange, DBBaseRepository } from '../../repository/db/db-base-repository';
 import { config } from '../../config';
@@ -60,9 +61,9 @@ export interface NewsListDependencies {
   now?: () => Date;
 }
 
+// The store (its Worker and SQLite's WebAssembly) opens once the first card is on screen.
 function whenBrowserIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 800 });
-  else setTimeout(callback, 200);
+  void whenFirstCardShown().then(callback);
 }
 
 function afterNextPaint(callback: () => void): void {
