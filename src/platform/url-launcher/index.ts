@@ -6,12 +6,4 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<void>;
 }
 
-/** Web addresses: the only ones handed to a browser or the system from server data. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from '../../utils/web-address';

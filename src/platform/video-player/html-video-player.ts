@@ -1,4 +1,5 @@
-import { sessionSound, WebPlayerController, isWebAddress } from './player-base';
+import { isWebAddress } from '../../utils/web-address';
+import { sessionSound, WebPlayerController } from './player-base';
 
 const HAVE_CURRENT_DATA = 2;
 

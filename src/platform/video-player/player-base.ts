@@ -184,12 +184,3 @@ export abstract class WebPlayerController implements VideoPlayerController {
   }
 }
 
-/** True for an address the player may load: the web's two schemes only. */
-export function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
