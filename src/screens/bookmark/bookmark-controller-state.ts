@@ -1,11 +1,9 @@
 import { ScreenState } from '../../base_class/screen-state';
 import { HomeBloc } from '../../bloc/home-bloc';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import type { BookmarkArgument } from '../../route-arguments';
-import { logger } from '../../utils/logger';
-import type { BookmarkLoad } from './bookmark-load';
+import { readBookmarksFor, type BookmarkLoad } from './bookmark-load';
 import type { BookmarkReader } from './bookmark-list-controller-state';
 
 export interface BookmarkControllerProps {
@@ -47,18 +45,12 @@ export class BookmarkControllerState extends ScreenState<BookmarkControllerProps
 
   /** Reads the bookmarks; a failed read is logged and leaves the list as it was (the retry view when there was none). */
   async getBookMarkedNews(): Promise<void> {
-    let read: DBNewsModel[];
-    try {
-      read = await readKeptBookmarks(this.repository);
-    } catch (error) {
-      logger.warn(`Bookmarks not read: ${String(error)}`);
-      if (this.load === 'loading') this.load = 'failed';
-      this.rebuild();
-      return;
+    const { load, read } = await readBookmarksFor(this.repository, this.load);
+    this.load = load;
+    if (read) {
+      this.bookmarks.length = 0;
+      this.bookmarks.push(...read);
     }
-    this.load = 'loaded';
-    this.bookmarks.length = 0;
-    this.bookmarks.push(...read);
     this.rebuild();
   }
 

@@ -1,11 +1,9 @@
 import { ScreenState } from '../../base_class/screen-state';
 import type { DBNewsModel } from '../../model/db-news-model';
-import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import { rootNavigator } from '../../navigation/navigator';
 import { BookmarkArgument } from '../../route-arguments';
-import { logger } from '../../utils/logger';
-import type { BookmarkLoad } from './bookmark-load';
+import { readBookmarksFor, type BookmarkLoad } from './bookmark-load';
 
 export type BookmarkReader = Pick<DBBaseRepository, 'getKeptRecords'>;
 
@@ -53,19 +51,13 @@ export class BookmarkListControllerState extends ScreenState<Record<string, neve
    * after); a failed read is logged and leaves the list as it was (the retry view when there was none).
    */
   async getBookMarkedNews(): Promise<void> {
-    let read: DBNewsModel[];
-    try {
-      read = await readKeptBookmarks(this.repository);
-    } catch (error) {
-      logger.warn(`Bookmarks not read: ${String(error)}`);
-      if (this.load === 'loading') this.load = 'failed';
-      this.rebuild();
-      return;
+    const { load, read } = await readBookmarksFor(this.repository, this.load);
+    this.load = load;
+    if (read) {
+      this.bookmarks.length = 0;
+      this.bookmarks.push(...read);
+      this.listed = Object.freeze([...read]);
     }
-    this.load = 'loaded';
-    this.bookmarks.length = 0;
-    this.bookmarks.push(...read);
-    this.listed = Object.freeze([...read]);
     this.rebuild();
   }
 
