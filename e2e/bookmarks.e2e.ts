@@ -1,22 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { openBookmarkHarness } from './support/bookmark-harness';
+import { describe, expect, it } from 'vitest';
 import { homeFeedRules } from './support/feed-fixtures';
 import { feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
-import { openApp, useJourneys } from './support/journeys';
+import { openApp, storeBookmarks, useJourneys } from './support/journeys';
 import { pushRoute as push } from './support/navigator';
 import { stories, story } from './support/stories';
 
 // Bookmarks write to SQLite: each journey has a profile of its own on disk, outside the repository.
 const journey = useJourneys();
-
-/** Puts bookmarks in the store through the store's own test page, then closes it (one connection per origin). */
-async function storeBookmarks(ids: number[]): Promise<void> {
-  const context = await journey.persistentContext();
-  const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
-  for (const post of ids.map((id) => story(id, { post_name: `Saved story ${id}` }))) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
-  await harness.close();
-}
+const saved = (ids: number[]) => ids.map((id) => story(id, { post_name: `Saved story ${id}` }));
 
 const route = (page: Page, name: string) => page.locator(`.page[data-route="${name}"]`).last();
 const tileIds = (page: Page) =>
@@ -56,7 +48,7 @@ describe('bookmark screens', () => {
   });
 
   it('lists bookmarks 300, 100, 200 as 100, 200, 300, and the third tile opens the reader at 300', async () => {
-    await storeBookmarks([300, 100, 200]);
+    await storeBookmarks(journey, saved([300, 100, 200]));
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     await push(page, '/bookmarkList');
     await expect.poll(() => tileIds(page)).toEqual(['100', '200', '300']);
@@ -139,7 +131,7 @@ describe('the bookmark screens before the store has answered', () => {
   const LOADING = 'Loading data hang on...';
 
   it('the reader and the list show the loading view, never an empty text, on their way to the bookmarks', async () => {
-    await storeBookmarks([11, 12]);
+    await storeBookmarks(journey, saved([11, 12]));
     const page = await openApp(journey, {
       rules: homeFeedRules(stories(6)),
       persistent: true,

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { openBookmarkHarness } from './support/bookmark-harness';
+import { describe, expect, it } from 'vitest';
 import { categoryPager } from './support/feed-page';
 import { homeFeedRules, respond } from './support/feed-fixtures';
-import { openApp, useJourneys } from './support/journeys';
-import { story, stories, type StoryJson } from './support/stories';
+import { openApp, storeBookmarks, useJourneys } from './support/journeys';
+import { story, stories } from './support/stories';
 import { swipeLeft, swipeRight } from './support/touch';
 
 const journey = useJourneys();
@@ -37,14 +36,6 @@ async function openSearch(page: Page): Promise<void> {
 async function submit(page: Page, text: string): Promise<void> {
   await box(page).fill(text);
   await box(page).press('Enter');
-}
-
-/** Bookmarks put in the store through its test page, which is then closed (one connection per origin). */
-async function storeBookmarks(posts: StoryJson[]): Promise<void> {
-  const context = await journey.persistentContext();
-  const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
-  for (const post of posts) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
-  await harness.close();
 }
 
 const found = (ids: number[]) => ids.map((id) => story(id, { post_name: `Found story ${id}` }));
@@ -176,7 +167,7 @@ describe('search', () => {
 
 describe('discover page', () => {
   it('previews three of five bookmarks, "View All" lists five, and the preview follows removals made there', async () => {
-    await storeBookmarks([41, 42, 43, 44, 45].map((id) => story(id, { post_name: `Saved story ${id}` })));
+    await storeBookmarks(journey, [41, 42, 43, 44, 45].map((id) => story(id, { post_name: `Saved story ${id}` })));
     const page = await openApp(journey, { rules: homeFeedRules(stories(4)), persistent: true });
     await toDiscover(page);
     const preview = page.getByTestId('discover-bookmark-tiles');

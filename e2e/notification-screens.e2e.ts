@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { openBookmarkHarness } from './support/bookmark-harness';
+import { describe, expect, it } from 'vitest';
 import { homeFeedRules, respond } from './support/feed-fixtures';
 import { pageOf, restingPage } from './support/feed-page';
-import { openApp, useJourneys } from './support/journeys';
+import { openApp, storeBookmarks, useJourneys } from './support/journeys';
 import { pushRoute as push } from './support/navigator';
 import { stories, story } from './support/stories';
 
 // Saved stories live in SQLite: each journey has a profile of its own on disk.
 const journey = useJourneys();
-
-async function saveStories(ids: number[]): Promise<void> {
-  const context = await journey.persistentContext();
-  const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
-  for (const post of ids.map((id) => story(id, { post_name: `Saved story ${id}` }))) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
-  await harness.close();
-}
+const saved = (ids: number[]) => ids.map((id) => story(id, { post_name: `Saved story ${id}` }));
 
 const route = (page: Page, name: string) => page.locator(`.page[data-route="${name}"]`).last();
 const tileIds = (page: Page) =>
@@ -34,7 +27,7 @@ describe('notification screens', () => {
   });
 
   it('three saved stories: the second tile opens the pager at 1; unsaved there, the list shows two on return', async () => {
-    await saveStories([101, 102, 103]);
+    await storeBookmarks(journey, saved([101, 102, 103]));
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     await push(page, '/notificationList');
     await expect.poll(() => tileIds(page)).toEqual(['101', '102', '103']);

@@ -2,12 +2,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../scripts/app-shell-plugin';
-import { openBookmarkHarness } from './support/bookmark-harness';
 import { homeFeedRules } from './support/feed-fixtures';
 import { feedPager, pageOf } from './support/feed-page';
-import { openApp, useJourneys } from './support/journeys';
+import { openApp, storeBookmarks, useJourneys } from './support/journeys';
 import { pushRoute as push } from './support/navigator';
 import { E2E_OUT_DIR } from './support/ports';
 import { startSwappableSite } from './support/static-server';
@@ -39,10 +38,7 @@ describe('the installable web app', () => {
   });
 
   it('after one visit, starts with no network: the last Home stories and their pictures, the no-connection toast, and the bookmarks', async () => {
-    const context = await journey.persistentContext();
-    const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
-    await harness.evaluate((json) => window.bookmarkStore.insert(json), story(901, { post_name: 'Saved for the train' }));
-    await harness.close();
+    await storeBookmarks(journey, [story(901, { post_name: 'Saved for the train' })]);
 
     const list = stories(6);
     const page = await openApp(journey, { rules: homeFeedRules(list), persistent: true });

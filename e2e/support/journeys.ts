@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { appReady } from './app-ready';
+import { openBookmarkHarness } from './bookmark-harness';
 import { launchBrowser, type PhoneOptions } from './browser';
 import { ScopedDemo } from './scoped-demo';
+import type { StoryJson } from './stories';
 
 export interface Journeys {
   /** The file's browser, launched once for all its journeys. */
@@ -111,4 +113,15 @@ export async function openApp(journey: Journeys, options: OpenAppOptions = {}): 
   await page.goto(inject('previewUrl'), { waitUntil: options.waitUntil ?? 'load' });
   await appReady(page);
   return page;
+}
+
+/**
+ * Puts `posts` in the bookmark store of the journey's profile on disk, through the store's own
+ * test page, which is then closed (the store takes one connection per origin).
+ */
+export async function storeBookmarks(journey: Journeys, posts: readonly StoryJson[]): Promise<void> {
+  const context = await journey.persistentContext();
+  const harness = await openBookmarkHarness(await context.newPage(), inject('previewUrl'));
+  for (const post of posts) await harness.evaluate((json) => window.bookmarkStore.insert(json), post);
+  await harness.close();
 }
