@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { postDate } from '../e2e/support/stories';
-import { firstCardProbe } from './first-card-probe';
+import { firstCardProbe } from './feed-pages';
 import { median, startBenchApp } from './support';
 
 const RUNS = Number(process.env.PUSH_BENCH_RUNS ?? 9);
