@@ -94,7 +94,9 @@ describe('the feed pager', () => {
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
     expect(await page.locator('.pager-scroll').count()).toBe(0);
 
-    const cdp = await holdAt(page, { x: 206, y: 700 }, { x: 206, y: 400 });
+    // Past half-way, so the release settles forward however long the reading below takes: a
+    // release more than 100 ms after the last move carries no velocity.
+    const cdp = await holdAt(page, { x: 206, y: 700 }, { x: 206, y: 220 });
     const drawn = await feed.evaluate((root) =>
       [0, 1].map((index) => {
         const style = getComputedStyle(root.querySelector(`:scope > .pager-page[data-index="${index}"]`)!);

@@ -194,7 +194,8 @@ describe('home screen and news feed', () => {
     const cdp = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: 206, y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
-    for (let y = 690; y >= 400; y -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    // Past half-way, so the release settles forward even when it comes long after the last move.
+    for (let y = 690; y >= 220; y -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     const drawn = await feed.evaluate((root) =>
       [0, 1].map((index) => {
         const element = root.querySelector<HTMLElement>(`:scope > .pager-page[data-index="${index}"]`)!;
