@@ -8,7 +8,8 @@
  * - main-thread tasks over 50 ms during the swipes, and main-thread frame gaps over 25 ms.
  * The app is the production build pointed at a demo content server started here on a free port.
  * SWIPE_BENCH_RUNS sets the runs per page and rate (5); SWIPE_BENCH_PROFILE=1 prints the CPU
- * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names).
+ * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names); SWIPE_BENCH_LONG=1
+ * prints what each long task of the app was made of; SWIPE_BENCH_RATES=6 runs one rate.
  */
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { swipeUp } from '../e2e/support/touch';
@@ -17,7 +18,7 @@ import { median, startBenchApp } from './support';
 
 const RUNS = Number(process.env.SWIPE_BENCH_RUNS ?? 5);
 const SWIPES = 20;
-const RATES = [4, 6];
+const RATES = (process.env.SWIPE_BENCH_RATES ?? '4,6').split(',').map(Number);
 /** A task this long holds a frame back whatever runs on the compositor. */
 const LONG_TASK_US = 50_000;
 
@@ -27,7 +28,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { frame_reporter?: { state?: string }; name?: string };
+  args?: { frame_reporter?: { state?: string }; name?: string; data?: { type?: string; functionName?: string } };
 }
 
 interface SwipeFigures {
@@ -53,6 +54,27 @@ function printProfile(profile: {
   });
   for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`${(us / 1000).toFixed(1)} ms ${key}`);
+}
+
+/** What each long task was made of: the main thread's timeline events inside it, time per name. */
+function printLongTasks(long: TraceEvent[], events: TraceEvent[], main: number | undefined): void {
+  const parts = new Set([
+    'FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks',
+    'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'ParseHTML',
+    'ScrollLayer', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'Decode Image', 'ImageDecodeTask',
+  ]);
+  for (const task of long) {
+    const end = task.ts + (task.dur ?? 0);
+    const by = new Map<string, number>();
+    for (const e of events)
+      if (e.tid === main && e.ph === 'X' && parts.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end) {
+        const what = e.args?.data?.type ?? e.args?.data?.functionName;
+        const name = what ? `${e.name}(${what})` : e.name;
+        by.set(name, (by.get(name) ?? 0) + (e.dur ?? 0));
+      }
+    const list = [...by].sort((a, b) => b[1] - a[1]).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+    console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${list.join(', ')}`);
+  }
 }
 
 /** 20 swipes up with a performance trace running; the frames and main-thread tasks of the trace, the frames of the page. */
@@ -121,6 +143,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
       (e) => e.tid === main && e.name === 'RunTask' && e.ph === 'X' && e.ts >= firstReport && e.ts <= lastReport,
     );
     const long = tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_US);
+    if (process.env.SWIPE_BENCH_LONG !== undefined && ready.includes('news-pager')) printLongTasks(long, events, main);
     await context.close();
     return {
       droppedPercent: reports.length > 0 ? (100 * dropped) / reports.length : NaN,
