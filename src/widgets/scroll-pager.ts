@@ -76,6 +76,9 @@ export class ScrollPager implements PagerEngine {
   private resizeObserver: ResizeObserver | undefined;
   private offKeyboardFocus: (() => void) | undefined;
   private cancelReady: (() => void) | undefined;
+  private buildTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Pages built off screen wait for their animations until their layout is done; see `drawPages`. */
+  private cancelAttach: (() => void) | undefined;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
@@ -142,6 +145,8 @@ export class ScrollPager implements PagerEngine {
     const root = this.root;
     this.stopAnimation();
     this.cancelReady?.();
+    this.cancelAttach?.();
+    if (this.buildTimer !== undefined) clearTimeout(this.buildTimer);
     this.resizeObserver?.disconnect();
     this.offKeyboardFocus?.();
     for (const animation of this.animations.values()) animation.cancel();
@@ -174,7 +179,10 @@ export class ScrollPager implements PagerEngine {
   /**
    * Gives each new page its drawing at the current position, and its animation; drops the
    * animations of pages gone. The first frame is painted without animations: a page on a
-   * timeline that has no time yet is painted late, and the first card with it.
+   * timeline that has no time yet is painted late, and the first card with it. A view timeline
+   * is made from its subject's layout, so one made right after a page was built lays the page
+   * out in the task that built it: a page off screen gets its animation after the next frame,
+   * which lays it out anyway, and no task grows by a card's layout.
    */
   private drawPages(): void {
     for (const [el, animation] of this.animations) {
@@ -183,7 +191,7 @@ export class ScrollPager implements PagerEngine {
         this.animations.delete(el);
       }
     }
-    const Timeline = globalThis.ViewTimeline;
+    let offScreen = false;
     for (const [index, el] of this.pages) {
       if (this.animations.has(el)) continue;
       if (!this.drawnAtRest.has(el)) {
@@ -192,14 +200,38 @@ export class ScrollPager implements PagerEngine {
         el.style.transform = cssTransform(drawn, '%');
         el.style.opacity = drawn.opacity >= 1 ? '' : String(clampOpacity(drawn.opacity));
       }
-      const marker = this.markers.get(index);
-      if (!this.animationsReady || !marker || !Timeline) continue;
-      const timeline = new Timeline({ subject: marker, axis: 'block' });
-      this.animations.set(
-        el,
-        el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }),
-      );
+      if (Math.abs(index - this.model.position) < 1) this.attachAnimation(index, el);
+      else offScreen = true;
     }
+    if (offScreen && this.animationsReady && !this.cancelAttach) {
+      this.cancelAttach = afterPaint(() => {
+        this.cancelAttach = undefined;
+        for (const [index, el] of this.pages) if (!this.animations.has(el)) this.attachAnimation(index, el);
+      });
+    }
+  }
+
+  private attachAnimation(index: number, el: HTMLElement): void {
+    const Timeline = globalThis.ViewTimeline;
+    const marker = this.markers.get(index);
+    if (!this.animationsReady || !marker || !Timeline || !el.isConnected) return;
+    const timeline = new Timeline({ subject: marker, axis: 'block' });
+    this.animations.set(
+      el,
+      el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }),
+    );
+  }
+
+  /**
+   * Builds the pages a release asked for in a task of their own: the touch's task ends at once,
+   * and the snap it started is already drawn by the compositor while the page is built.
+   */
+  private buildSoon(): void {
+    if (this.buildTimer !== undefined) return;
+    this.buildTimer = setTimeout(() => {
+      this.buildTimer = undefined;
+      this.rerender?.();
+    }, 0);
   }
 
   private pageHeight(): number {
@@ -365,7 +397,7 @@ export class ScrollPager implements PagerEngine {
     const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
     const { target, rebuild } = this.model.released(u, velocity);
     this.headingTo = target;
-    if (rebuild) this.rerender?.();
+    if (rebuild) this.buildSoon();
     if (target !== Math.round(this.positionNow()) && this.root)
       this.root.scrollTo({ top: target * height, behavior: 'smooth' });
   }
