@@ -123,6 +123,31 @@ describe('HomeBloc', () => {
     expect(seen.map((value) => value.loading)).toEqual([true, false]);
   });
 
+  it('stops a load whose answer came in just as a refresh took over: it neither asks again nor publishes', async () => {
+    const repository = demo.newsRepository();
+    const ask = repository.getNewsPosts.bind(repository);
+    let answered = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first answer is in, beyond the refresh's cancelling, but not yet read by the load.
+    repository.getNewsPosts = async (...args) => {
+      const answer = await ask(...args);
+      if (answered++ === 0) await held;
+      return answer;
+    };
+    const bloc = new HomeBloc(repository);
+    await bloc.callGetCategoriesApi();
+    const old = new GetMenuResponse(OLD_ONLY_CATEGORY_ID, 'Old');
+    const seen = values(bloc, OLD_ONLY_CATEGORY_ID);
+    const running = bloc.loadOlderNews(old, new Date());
+    await expect.poll(() => answered).toBe(1);
+    const refresh = bloc.refreshNews(old, new Date());
+    release();
+    await Promise.all([running, refresh]);
+    expect(newsRequests()).toHaveLength(31);
+    expect(seen.map((value) => value.loading)).toEqual([true, false]);
+  });
+
   it('requests nothing for Discover', async () => {
     const bloc = await loadedBloc();
     await bloc.callNewsPostsFromCategoryIdApi(new GetMenuResponse(0, 'Discover'), new Date());
