@@ -311,8 +311,11 @@ export class ScrollPager implements PagerEngine {
     if (this.frame !== undefined) return;
     const u = this.positionNow();
     // Quick swipes follow each other before the browser says the scroll has ended: a snap
-    // that has come to a page with the finger up is a rest.
-    if (!this.touching && Math.abs(u - Math.round(u)) < 1e-3) return this.settle();
+    // that has come to a page with the finger up is a rest. Not the page a release has just
+    // left, though: on a busy phone the first scroll after the release can still report it,
+    // and taking that for a rest would drop the pages built for the snap and build them again.
+    const at = Math.round(u);
+    if (!this.touching && Math.abs(u - at) < 1e-3 && (this.headingTo ?? at) === at) return this.settle();
     // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
     if (this.model.scrolledTo(u)) this.rerender?.();
   };
