@@ -77,8 +77,8 @@ export class ScrollPager implements PagerEngine {
   private offKeyboardFocus: (() => void) | undefined;
   private cancelReady: (() => void) | undefined;
   private buildTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Pages built off screen wait for their animations until their layout is done; see `drawPages`. */
-  private cancelAttach: (() => void) | undefined;
+  /** Pages built off screen wait for their layout and animations; see `drawPages`. */
+  private attachTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
@@ -145,7 +145,7 @@ export class ScrollPager implements PagerEngine {
     const root = this.root;
     this.stopAnimation();
     this.cancelReady?.();
-    this.cancelAttach?.();
+    if (this.attachTimer !== undefined) clearTimeout(this.attachTimer);
     if (this.buildTimer !== undefined) clearTimeout(this.buildTimer);
     this.resizeObserver?.disconnect();
     this.offKeyboardFocus?.();
@@ -179,10 +179,10 @@ export class ScrollPager implements PagerEngine {
   /**
    * Gives each new page its drawing at the current position, and its animation; drops the
    * animations of pages gone. The first frame is painted without animations: a page on a
-   * timeline that has no time yet is painted late, and the first card with it. A view timeline
-   * is made from its subject's layout, so one made right after a page was built lays the page
-   * out in the task that built it: a page off screen gets its animation after the next frame,
-   * which lays it out anyway, and no task grows by a card's layout.
+   * timeline that has no time yet is painted late, and the first card with it. A page built
+   * off screen is laid out, and given its animation (a view timeline is made from its subject's
+   * layout), in a task of its own after the one that built it: neither that task nor the next
+   * frame, which paints the page, grows by a card's style and layout.
    */
   private drawPages(): void {
     for (const [el, animation] of this.animations) {
@@ -203,11 +203,13 @@ export class ScrollPager implements PagerEngine {
       if (Math.abs(index - this.model.position) < 1) this.attachAnimation(index, el);
       else offScreen = true;
     }
-    if (offScreen && this.animationsReady && !this.cancelAttach) {
-      this.cancelAttach = afterPaint(() => {
-        this.cancelAttach = undefined;
+    if (offScreen && this.animationsReady && this.attachTimer === undefined) {
+      this.attachTimer = setTimeout(() => {
+        this.attachTimer = undefined;
+        // Reading the offset lays the new pages out here rather than in the next frame.
+        void this.root?.scrollTop;
         for (const [index, el] of this.pages) if (!this.animations.has(el)) this.attachAnimation(index, el);
-      });
+      }, 0);
     }
   }
 
