@@ -1,7 +1,7 @@
 import { ScreenState } from '../../base_class/screen-state';
 import type { DBNewsModel } from '../../model/db-news-model';
 import type { GetNewsPostsResponse } from '../../model/news/get-news-posts-response';
-import { readBookmarks } from '../../repository/db/bookmark-reload';
+import { readKeptBookmarks } from '../../repository/db/bookmark-reload';
 import { DBBaseRepository } from '../../repository/db/db-base-repository';
 import type { SearchNewsFeedArgument } from '../../route-arguments';
 
@@ -9,7 +9,7 @@ export interface SearchNewsFeedControllerProps {
   argument: SearchNewsFeedArgument;
 }
 
-export type SearchBookmarkStore = Pick<DBBaseRepository, 'getAllRecords' | 'insertNewsRecord' | 'deleteRecord'>;
+export type SearchBookmarkStore = Pick<DBBaseRepository, 'getKeptRecords' | 'insertNewsRecord' | 'deleteRecord'>;
 
 /** What the search result card view renders. */
 export interface SearchNewsFeedSnapshot {
@@ -43,7 +43,7 @@ export class SearchNewsFeedControllerState extends ScreenState<SearchNewsFeedCon
   }
 
   async getBookMarkedNews(): Promise<void> {
-    const read = await readBookmarks(this.repository);
+    const read = await readKeptBookmarks(this.repository);
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
     this.rebuild();

@@ -19,7 +19,7 @@ function orderedStore(initial: GetNewsPostsResponse[] = []) {
   };
   return {
     log,
-    getAllRecords: () => run('read', (): SqlRow[] => [...rows].sort(([a], [b]) => a - b).map(([id, news]) => ({ id, news }))),
+    getKeptRecords: () => run('read', (): SqlRow[] => [...rows].sort(([a], [b]) => a - b).map(([id, news]) => ({ id, news }))),
     insertNewsRecord: (post: GetNewsPostsResponse) => run('insert', () => void rows.set(post.postId ?? 0, JSON.stringify(post.toJson()))),
     deleteRecord: (id: string) => run('delete', () => (rows.delete(Number(id)) ? 1 : 0)),
   };
