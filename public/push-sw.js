@@ -75,7 +75,7 @@ async function firebaseMessagingBackgroundHandler(payload) {
 
 // Not push: a page asks a new build's worker, kept waiting behind the old one, to take over now.
 self.addEventListener('message', (event) => {
-  if (isMap(event.data) && event.data.kwSkipWaiting === true) void self.skipWaiting();
+  if (isMap(event.data) && event.data.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
 self.addEventListener('push', (event) => {

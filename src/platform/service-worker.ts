@@ -28,8 +28,8 @@ export async function activeAppServiceWorker(
   return container.ready;
 }
 
-/** What a page posts to a waiting worker to have it take over now. */
-export const SKIP_WAITING_NOTE = { kwSkipWaiting: true } as const;
+/** What a page posts to a waiting worker to have it take over now (the worker answers it). */
+export const SKIP_WAITING_NOTE = { type: 'SKIP_WAITING' } as const;
 
 /**
  * A new build's worker skips waiting, but the browser lets it take over only once the old one

@@ -1,3 +1,4 @@
+import { SKIP_WAITING_NOTE } from '../service-worker';
 import { isWebAddress, type UrlLauncher } from '.';
 
 /**
@@ -39,7 +40,7 @@ async function reloadOntoNewBuild(): Promise<void> {
       container.addEventListener('controllerchange', () => resolve(), { once: true });
       // A worker that does not answer must not keep the reader on the old build.
       setTimeout(resolve, TAKEOVER_LIMIT_MS);
-      waiting.postMessage({ type: 'SKIP_WAITING' });
+      waiting.postMessage(SKIP_WAITING_NOTE);
     });
   }
   location.reload();
