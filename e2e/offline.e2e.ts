@@ -50,7 +50,11 @@ describe('the installable web app', () => {
     await shellInstalled(page);
     await page.waitForFunction(() => localStorage.getItem('kw.keyOfflineHomeNews') !== null);
     const picture = await pageOf(feed, 0).locator('img[src*="/wp-content/uploads/"]').first().getAttribute('src');
-    await page.waitForFunction(async (src) => Boolean(await (await caches.open('kw-images-v1')).match(src!)), picture);
+    // Kept means written: a picture the cache is still writing when the network goes is lost.
+    await page.waitForFunction(async (src) => {
+      const cache = await caches.open('kw-images-v1');
+      return (await cache.keys()).some((request) => request.url === src) && (await cache.match(src!))!.arrayBuffer().then(() => true, () => false);
+    }, picture);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -60,8 +64,9 @@ describe('the installable web app', () => {
     await expect.poll(() => page.getByText('No internet connection').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Retry').count()).toBe(0);
     // Its picture too: loaded before the worker was there, kept once it took over.
-    const offlinePicture = pageOf(offlineFeed, 0).locator('img[src*="/wp-content/uploads/"]').first();
-    await expect.poll(() => offlinePicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Read without waiting for the picture: one that failed is replaced by the broken-image symbol.
+    const offlinePictures = pageOf(offlineFeed, 0).locator('img[src*="/wp-content/uploads/"]');
+    await expect.poll(() => offlinePictures.evaluateAll((imgs: HTMLImageElement[]) => imgs[0]?.naturalWidth ?? 0)).toBeGreaterThan(0);
     expect(await pageOf(offlineFeed, 0).getByTestId('broken-image').count()).toBe(0);
 
     await push(page, '/bookmarkList');
