@@ -1,4 +1,3 @@
-import { SKIP_WAITING_NOTE } from '../service-worker';
 import { isWebAddress, type UrlLauncher } from '.';
 
 /**
@@ -40,7 +39,8 @@ async function reloadOntoNewBuild(): Promise<void> {
       container.addEventListener('controllerchange', () => resolve(), { once: true });
       // A worker that does not answer must not keep the reader on the old build.
       setTimeout(resolve, TAKEOVER_LIMIT_MS);
-      waiting.postMessage(SKIP_WAITING_NOTE);
+      // SKIP_WAITING_NOTE, written out: importing service-worker.ts would pull it into the first chunk.
+      waiting.postMessage({ type: 'SKIP_WAITING' });
     });
   }
   location.reload();
