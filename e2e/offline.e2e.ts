@@ -16,12 +16,17 @@ const journey = useJourneys();
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+/**
+ * Until an asynchronous check in the page answers true. Not `page.waitForFunction`: it takes the
+ * check's promise itself as a truthy answer and returns after one round, whatever it says.
+ */
+async function untilPage(page: Page, check: (arg: string) => Promise<boolean>, arg: string): Promise<void> {
+  await expect.poll(() => page.evaluate(check, arg), { timeout: 20_000 }).toBe(true);
+}
+
 /** Until the service worker has installed the shell and controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
@@ -50,11 +55,7 @@ describe('the installable web app', () => {
     await shellInstalled(page);
     await page.waitForFunction(() => localStorage.getItem('kw.keyOfflineHomeNews') !== null);
     const picture = await pageOf(feed, 0).locator('img[src*="/wp-content/uploads/"]').first().getAttribute('src');
-    // Kept means written: a picture the cache is still writing when the network goes is lost.
-    await page.waitForFunction(async (src) => {
-      const cache = await caches.open('kw-images-v1');
-      return (await cache.keys()).some((request) => request.url === src) && (await cache.match(src!))!.arrayBuffer().then(() => true, () => false);
-    }, picture);
+    await untilPage(page, async (src) => Boolean(await (await caches.open('kw-images-v1')).match(src)), picture!);
 
     await page.context().setOffline(true);
     await page.reload();
