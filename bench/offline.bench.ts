@@ -39,10 +39,12 @@ try {
     const cdp = await context.newCDPSession(page);
     // The first visit installs the shell and keeps Home on the device.
     await page.goto(app.url);
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null && localStorage.getItem('kw.keyOfflineHomeNews') !== null;
-    }, undefined, { timeout: 60_000 });
+    // A plain check: `waitForFunction` takes an async check's promise as true at once.
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller !== null && localStorage.getItem('kw.keyOfflineHomeNews') !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });

@@ -16,12 +16,17 @@ const journey = useJourneys();
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+/**
+ * Until an asynchronous check in the page answers true. Not `page.waitForFunction`: it takes the
+ * check's promise itself as a truthy answer and returns after one round, whatever it says.
+ */
+async function untilPage(page: Page, check: (arg: string) => Promise<boolean>, arg: string): Promise<void> {
+  await expect.poll(() => page.evaluate(check, arg), { timeout: 20_000 }).toBe(true);
+}
+
 /** Until the service worker has installed the shell and controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
@@ -50,7 +55,7 @@ describe('the installable web app', () => {
     await shellInstalled(page);
     await page.waitForFunction(() => localStorage.getItem('kw.keyOfflineHomeNews') !== null);
     const picture = await pageOf(feed, 0).locator('img[src*="/wp-content/uploads/"]').first().getAttribute('src');
-    await page.waitForFunction(async (src) => Boolean(await (await caches.open('kw-images-v1')).match(src!)), picture);
+    await untilPage(page, async (src) => Boolean(await (await caches.open('kw-images-v1')).match(src)), picture!);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -60,8 +65,9 @@ describe('the installable web app', () => {
     await expect.poll(() => page.getByText('No internet connection').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Retry').count()).toBe(0);
     // Its picture too: loaded before the worker was there, kept once it took over.
-    const offlinePicture = pageOf(offlineFeed, 0).locator('img[src*="/wp-content/uploads/"]').first();
-    await expect.poll(() => offlinePicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Read without waiting for the picture: one that failed is replaced by the broken-image symbol.
+    const offlinePictures = pageOf(offlineFeed, 0).locator('img[src*="/wp-content/uploads/"]');
+    await expect.poll(() => offlinePictures.evaluateAll((imgs: HTMLImageElement[]) => imgs[0]?.naturalWidth ?? 0)).toBeGreaterThan(0);
     expect(await pageOf(offlineFeed, 0).getByTestId('broken-image').count()).toBe(0);
 
     await push(page, '/bookmarkList');

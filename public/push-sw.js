@@ -73,6 +73,11 @@ async function firebaseMessagingBackgroundHandler(payload) {
   });
 }
 
+// Not push: a page asks a new build's worker, kept waiting behind the old one, to take over now.
+self.addEventListener('message', (event) => {
+  if (isMap(event.data) && event.data.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
 self.addEventListener('push', (event) => {
   event.waitUntil(
     (async () => {

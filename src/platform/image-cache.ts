@@ -1,5 +1,5 @@
 import { IMAGE_CACHE } from './image-cache-name';
-import { appServiceWorkerUrl } from './service-worker';
+import { appServiceWorkerUrl, hurryWaitingWorker } from './service-worker';
 import { isNativePlatform } from './target';
 
 /** Enough for the first screens of Home. */
@@ -21,7 +21,7 @@ export function registerImageCache(
   const register = () => {
     // The first visit's pictures were loaded before the worker could see them.
     if (!container.controller) container.addEventListener('controllerchange', () => void keepShownPictures(), { once: true });
-    container.register(appServiceWorkerUrl()).catch((error: unknown) => {
+    container.register(appServiceWorkerUrl()).then(hurryWaitingWorker, (error: unknown) => {
       // Without the worker pictures still load, just not from our cache.
       console.warn(`Image cache not available: ${error instanceof Error ? error.message : String(error)}`);
     });

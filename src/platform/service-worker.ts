@@ -21,8 +21,31 @@ export async function activeAppServiceWorker(
 ): Promise<ServiceWorkerRegistration> {
   if (!enabled) throw new Error('Development builds register no service worker');
   if (!container) throw new Error('Service workers are not available');
-  await container.register(appServiceWorkerUrl());
+  // Registering again while the browser installs a new build waits for that install, and what
+  // the caller sends next would wake the old worker just as the browser retires it (see
+  // `hurryWaitingWorker`). A page that has the registration goes straight to it.
+  if (!(await container.getRegistration())) await container.register(appServiceWorkerUrl());
   return container.ready;
+}
+
+/** What a page posts to a waiting worker to have it take over now (the worker answers it). */
+export const SKIP_WAITING_NOTE = { type: 'SKIP_WAITING' } as const;
+
+/**
+ * A new build's worker skips waiting, but the browser lets it take over only once the old one
+ * is idle: a request of the page that wakes the old worker just as it is retired leaves the new
+ * build waiting until the page has been quiet for a long while, and a reload meanwhile can hang.
+ * Asking the waiting worker to skip waiting once more has the browser retire the old one afresh.
+ */
+export function hurryWaitingWorker(registration: ServiceWorkerRegistration): void {
+  const hurry = (worker: ServiceWorker | null) => worker?.postMessage(SKIP_WAITING_NOTE);
+  hurry(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') hurry(worker);
+    });
+  });
 }
 
 /** What the worker posts to the app's pages about push messages. */

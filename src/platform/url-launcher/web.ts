@@ -39,6 +39,7 @@ async function reloadOntoNewBuild(): Promise<void> {
       container.addEventListener('controllerchange', () => resolve(), { once: true });
       // A worker that does not answer must not keep the reader on the old build.
       setTimeout(resolve, TAKEOVER_LIMIT_MS);
+      // SKIP_WAITING_NOTE, written out: importing service-worker.ts would pull it into the first chunk.
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
   }
