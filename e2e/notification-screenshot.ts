@@ -41,7 +41,12 @@ try {
   // The page's channel opens as set-up ends.
   while (content.pushDevices().find((device) => device.token === token)?.listening !== 1) await page.waitForTimeout(50);
   content.sendPush(token, { notification: { title: 'Storm warning for the coast', body: 'The coast road is closed from 6 pm; ferries run to the winter timetable.' }, data: {} });
-  await page.waitForFunction(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0);
+  // waitForFunction would take an async check's promise for true: poll the answer itself.
+  const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length);
+  for (const deadline = Date.now() + 10_000; (await shown()) === 0; ) {
+    if (Date.now() > deadline) throw new Error('no notification shown');
+    await page.waitForTimeout(50);
+  }
   // The pop-up slides in.
   await page.waitForTimeout(1500);
   execFileSync('sh', ['-c', `xwd -root -silent > ${BUILD}/screen.xwd && ffmpeg -y -loglevel error -i ${BUILD}/screen.xwd ${OUT}/notification-shown.png`]);
