@@ -181,6 +181,18 @@ async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
   return result;
 }
 
+/**
+ * Makes `page` the tab its window shows, and lets the switch's frames pass. The app and the plain
+ * page share one headless window: the one behind still counts as visible to its scripts, but the
+ * display does not draw it, and once a few of its frames wait undrawn the compositor sends it one
+ * frame a second ("ThrottleUndrawnFrames" in a trace), so whatever it shows next paints up to a
+ * second late. A phone draws the app it shows.
+ */
+async function inFront(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -217,6 +229,7 @@ const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"
 async function appTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
   await storeBookmarks(context, STORED(stored));
   const page = await openApp(context);
+  await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
   const cdp = process.env.BOOKMARK_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
@@ -256,6 +269,7 @@ async function plainTaps(context: BrowserContext, stored: number): Promise<TapTi
     plain.post = tapped;
     return plain.fill(all);
   }, [STORED(stored), FEED[0]] as const);
+  await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
   const taps = [];
   for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, '#bookmark'));
@@ -310,6 +324,7 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
 }
 
 async function appList(page: Page): Promise<ListTiming> {
+  await inFront(page);
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
   const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', APP_FIRST_ROWS);
   await page.evaluate(() => {
@@ -326,6 +341,7 @@ async function appList(page: Page): Promise<ListTiming> {
 }
 
 async function plainList(page: Page): Promise<ListTiming> {
+  await inFront(page);
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
   await page.evaluate(() => (document.getElementById('list')!.textContent = ''));
   const rows = watchRows(page, '#list .tile', LIST_SIZE);
