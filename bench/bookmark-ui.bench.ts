@@ -132,6 +132,8 @@ interface TapTiming {
   icon: number;
   frame: number;
   dispatched: number;
+  /** From the tap's time stamp to its pointerdown event's dispatch (the touch reaching the page). */
+  down: number;
 }
 
 /**
@@ -143,6 +145,10 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
     const w = window as unknown as { __tap?: { resolve(t: TapTiming): void; start: number } | undefined; __tapWatch?: boolean };
     if (w.__tapWatch) return;
     w.__tapWatch = true;
+    // The touch's own time stamp: a quick tap's touch start and end come together.
+    window.addEventListener('pointerdown', (event) => {
+      if (w.__tap) (w.__tap as unknown as { down: number }).down = performance.now() - event.timeStamp;
+    }, true);
     window.addEventListener('click', (event) => {
       if (w.__tap) {
         w.__tap.start = event.timeStamp;
@@ -156,7 +162,7 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
       const icon = performance.now() - tap.start;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched });
+        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched, down: (tap as unknown as { down: number }).down });
         channel.port2.postMessage(0);
       });
     }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
@@ -385,7 +391,8 @@ try {
     const afterClick = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.dispatched));
     console.log(row(`click to icon changed, ${stored} stored`, afterClick(appRuns), afterClick(plainRuns), 1.1));
     console.log(
-      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
+      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms;` +
+        ` to its pointerdown: app ${median(appRuns.map((t) => t.down)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.down)).toFixed(1)} ms)`,
     );
     console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
     console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
