@@ -132,6 +132,8 @@ interface TapTiming {
   icon: number;
   frame: number;
   dispatched: number;
+  /** From the tap's time stamp to its pointerdown event's dispatch (the touch reaching the page). */
+  down: number;
 }
 
 /**
@@ -143,6 +145,10 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
     const w = window as unknown as { __tap?: { resolve(t: TapTiming): void; start: number } | undefined; __tapWatch?: boolean };
     if (w.__tapWatch) return;
     w.__tapWatch = true;
+    // The touch's own time stamp: a quick tap's touch start and end come together.
+    window.addEventListener('pointerdown', (event) => {
+      if (w.__tap) (w.__tap as unknown as { down: number }).down = performance.now() - event.timeStamp;
+    }, true);
     window.addEventListener('click', (event) => {
       if (w.__tap) {
         w.__tap.start = event.timeStamp;
@@ -156,7 +162,7 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
       const icon = performance.now() - tap.start;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched });
+        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched, down: (tap as unknown as { down: number }).down });
         channel.port2.postMessage(0);
       });
     }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
@@ -179,6 +185,18 @@ async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
   // Let the store call and its reload finish before the next tap.
   await page.waitForTimeout(400);
   return result;
+}
+
+/**
+ * Makes `page` the tab its window shows, and lets the switch's frames pass. The app and the plain
+ * page share one headless window: the one behind still counts as visible to its scripts, but the
+ * display does not draw it, and once a few of its frames wait undrawn the compositor sends it one
+ * frame a second ("ThrottleUndrawnFrames" in a trace), so whatever it shows next paints up to a
+ * second late. A phone draws the app it shows.
+ */
+async function inFront(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function throttle(page: Page, rate: number): Promise<CDPSession> {
@@ -217,6 +235,7 @@ const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"
 async function appTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
   await storeBookmarks(context, STORED(stored));
   const page = await openApp(context);
+  await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
   const cdp = process.env.BOOKMARK_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
@@ -256,6 +275,7 @@ async function plainTaps(context: BrowserContext, stored: number): Promise<TapTi
     plain.post = tapped;
     return plain.fill(all);
   }, [STORED(stored), FEED[0]] as const);
+  await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
   const taps = [];
   for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, '#bookmark'));
@@ -310,6 +330,7 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
 }
 
 async function appList(page: Page): Promise<ListTiming> {
+  await inFront(page);
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
   const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', APP_FIRST_ROWS);
   await page.evaluate(() => {
@@ -326,6 +347,7 @@ async function appList(page: Page): Promise<ListTiming> {
 }
 
 async function plainList(page: Page): Promise<ListTiming> {
+  await inFront(page);
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
   await page.evaluate(() => (document.getElementById('list')!.textContent = ''));
   const rows = watchRows(page, '#list .tile', LIST_SIZE);
@@ -369,7 +391,8 @@ try {
     const afterClick = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.dispatched));
     console.log(row(`click to icon changed, ${stored} stored`, afterClick(appRuns), afterClick(plainRuns), 1.1));
     console.log(
-      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
+      `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms;` +
+        ` to its pointerdown: app ${median(appRuns.map((t) => t.down)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.down)).toFixed(1)} ms)`,
     );
     console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
     console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));

@@ -15,14 +15,24 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
+/**
+ * The port named by `variable` (a run given ports of its own, as the e2e runs are), else one
+ * free at the time of asking. A bench holds its servers only while it runs, and benches run
+ * one after another, so a named port is never asked for twice at once.
+ */
+async function benchPort(variable: 'E2E_CONTENT_PORT' | 'E2E_PREVIEW_PORT'): Promise<number> {
+  const named = Number(process.env[variable]);
+  return Number.isInteger(named) && named > 0 ? named : freePort();
+}
+
 /** A production build pointed at a demo content server of its own, served by Vite's preview. */
 export async function startBenchApp(): Promise<BenchApp> {
-  const content = await startServer({ port: await freePort() });
+  const content = await startServer({ port: await benchPort('E2E_CONTENT_PORT') });
   const outDir = mkdtempSync(join(tmpdir(), 'kw-bench-'));
   process.env.VITE_CONTENT_ORIGIN = content.origin;
   // BENCH_NO_MINIFY=1 keeps function names readable in CPU profiles.
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
-  const port = await freePort();
+  const port = await benchPort('E2E_PREVIEW_PORT');
   const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   return {
     url: `http://127.0.0.1:${port}/`,
