@@ -65,7 +65,9 @@ const PLAIN_CSS = `
   .tile{display:flex;align-items:center;gap:16px;min-height:72px;padding:8px 16px;border-bottom:1px solid #ebe7f8}
   .texts{flex:1;min-width:0} .title{font-size:16px;line-height:1.35;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
   .line{margin-top:4px;font-size:10px;color:rgba(0,0,0,.54)} .pic{flex:none;width:50px;height:50px;border:1px solid rgba(0,0,0,.2);border-radius:5px;overflow:hidden}
-  .pic img{display:block;width:100%;height:100%;object-fit:cover}`;
+  .pic img{display:block;width:100%;height:100%;object-fit:cover}
+  .pressed-look .round{transition:transform 80ms ease-out;will-change:transform}
+  .pressed-look .round:active{transform:scale(.88);background:#8a0001}`;
 
 const SAVE_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"><path d="M19 21l-7-5-7 5V5a2 2 0 012-2h10a2 2 0 012 2z"/></svg>';
 const SAVED_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="currentColor"><path d="M7 3h10a2 2 0 0 1 2 2v15.2L12 17.6l-7 3.6V5a2 2 0 0 1 2-2z"/></svg>';
@@ -113,6 +115,8 @@ window.plain = {
     return started;
   },
 };
+// ?pressed: the button sinks and darkens under the finger, as the app's round buttons do.
+if (location.search.includes('pressed')) document.body.classList.add('pressed-look');
 const card = document.querySelector('.card');
 const button = document.getElementById('bookmark');
 button.addEventListener('click', () => {
@@ -267,9 +271,9 @@ function printProfile(profile: { nodes: { id: number; callFrame: { functionName:
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-async function plainTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
+async function plainTaps(context: BrowserContext, stored: number, pressedLook = false): Promise<TapTiming[]> {
   const page = await context.newPage();
-  await page.goto(new URL('plain-bookmarks.html', app.url).href);
+  await page.goto(new URL(`plain-bookmarks.html${pressedLook ? '?pressed' : ''}`, app.url).href);
   await page.evaluate(([all, tapped]) => {
     const plain = (window as unknown as { plain: { fill(p: unknown[]): Promise<void>; post: unknown } }).plain;
     plain.post = tapped;
@@ -373,7 +377,7 @@ const profile = await mkdtemp(join(tmpdir(), 'kw-bookmark-ui-'));
 const context = await launchPersistentPhone(profile);
 // tsx names the functions of the page scripts through a helper the page does not have.
 await context.addInitScript('self.__name = (fn) => fn;');
-await context.route(new URL('plain-bookmarks.html', app.url).href, (route) =>
+await context.route((url) => url.href.startsWith(new URL('plain-bookmarks.html', app.url).href), (route) =>
   route.fulfill({ status: 200, contentType: 'text/html', body: plainPage() }),
 );
 try {
@@ -381,10 +385,12 @@ try {
   for (const stored of [0, LIST_SIZE]) {
     const appRuns: TapTiming[] = [];
     const plainRuns: TapTiming[] = [];
-    // Interleaved, so a busy spell of the machine falls on both.
+    const pressedRuns: TapTiming[] = [];
+    // Interleaved, so a busy spell of the machine falls on all.
     for (let round = 0; round < 2; round++) {
       appRuns.push(...(await appTaps(context, stored)));
       plainRuns.push(...(await plainTaps(context, stored)));
+      pressedRuns.push(...(await plainTaps(context, stored, true)));
     }
     // Where a tap's time goes: the browser's input pipeline up to the click (the touch handlers of
     // the page run in it), then the page's own work from the click to the icon.
@@ -396,6 +402,12 @@ try {
     );
     console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
     console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
+    // What the round button's pressed look costs a tap: the plain page with the same look.
+    const pressedIcon = median(pressedRuns.map((t) => t.icon));
+    console.log(
+      `  (against a plain page whose button has the app's pressed look: tap to icon ${pressedIcon.toFixed(1)} ms, app ${(median(appRuns.map((t) => t.icon)) / pressedIcon).toFixed(2)}x;` +
+        ` to its click ${median(pressedRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
+    );
   }
 
   // The list: the app with its 200 bookmarks stored and its store open, the plain page with the same rows.
