@@ -20,7 +20,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchPersistentPhone } from '../e2e/support/browser';
 import { homeFeedRules } from '../e2e/support/feed-fixtures';
 import { postDate } from '../e2e/support/stories';
-import { median, startBenchApp } from './support';
+import { median, printProfile, startBenchApp } from './support';
 
 const CPU_SLOWDOWN = 4;
 const TAPS = Number(process.env.BOOKMARK_BENCH_TAPS ?? 12);
@@ -252,23 +252,6 @@ async function appTaps(context: BrowserContext, stored: number): Promise<TapTimi
   if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
   await page.close();
   return taps;
-}
-
-/** The functions that took the most time of their own (BOOKMARK_BENCH_PROFILE=1, with BENCH_NO_MINIFY=1 for names). */
-function printProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
-  const self = new Map<number, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0)));
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    if (functionName === '(idle)' || functionName === '(program)') continue;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
-  }
-  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 async function plainTaps(context: BrowserContext, stored: number, pressedLook = false): Promise<TapTiming[]> {

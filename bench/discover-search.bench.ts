@@ -18,7 +18,7 @@ import { searchPosts } from '../server/generate';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/ports';
 import { swipeLeft, swipeRight } from '../e2e/support/touch';
-import { median, startBenchApp } from './support';
+import { median, printProfile, startBenchApp } from './support';
 
 const RUNS = Number(process.env.SEARCH_BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -162,20 +162,7 @@ async function toDiscover(page: Page): Promise<void> {
   await page.locator('[data-testid="category-pager"][data-page="0"]').waitFor();
 }
 
-type Profile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] };
-
-/** SEARCH_BENCH_PROFILE=1: the functions that took the most time (self) in the submission (BENCH_NO_MINIFY=1 for names). */
-function printProfile(profile: Profile): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    const key = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? ''}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
-  });
-  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${(us / 1000).toFixed(1)} ms ${key}`);
-}
-
+// SEARCH_BENCH_PROFILE=1 prints the functions that took the most time (self) in the submission.
 /** The app: from Home to the discover page, into the search, then one submission. */
 async function appSearch(): Promise<number> {
   const page = await throttledPhone(app.url);

@@ -14,7 +14,7 @@
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { swipeUp } from '../e2e/support/touch';
 import { firstCardProbe, firstCardShown, serveFeed, startPlainPage, throttled } from './feed-pages';
-import { median, startBenchApp } from './support';
+import { median, printProfile, startBenchApp } from './support';
 
 const RUNS = Number(process.env.SWIPE_BENCH_RUNS ?? 5);
 const SWIPES = 20;
@@ -37,23 +37,6 @@ interface SwipeFigures {
   longTasks: number;
   longestTask: number;
   gapsOver25: number;
-}
-
-/** Self time per function of a CPU profile, the heaviest first (for SWIPE_BENCH_PROFILE=1). */
-function printProfile(profile: {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    const key = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? ''}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
-  });
-  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`${(us / 1000).toFixed(1)} ms ${key}`);
 }
 
 /** What each long task was made of: the main thread's timeline events inside it, time per name. */
@@ -120,7 +103,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
       await page.waitForTimeout(350);
     }
     const to = await page.evaluate(() => performance.now());
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 30);
     await cdp.send('Tracing.end');
     await complete;
 
