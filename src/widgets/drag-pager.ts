@@ -1,7 +1,7 @@
 import { Curves, type Curve } from '../utils/animation-controller';
 import type { PagerHandle } from '../utils/page-index-controller';
 import { onKeyboardFocus } from './keyboard-focus';
-import { afterPaint, markCoveredPages, pageRefs, whenIdle, type PagerEngine } from './pager-engine';
+import { afterPaint, markCoveredPages, pageRefs, showSettled, whenIdle, type PagerEngine } from './pager-engine';
 import {
   PagerModel,
   clampOpacity,
@@ -330,10 +330,7 @@ export class DragPager implements PagerEngine {
     const page = this.model.page;
     this.report(page);
     this.scheduleRestWindow();
-    if (this.settledPage === page && this.marked?.dataset.page === String(page)) return;
-    this.settledPage = page;
-    if (this.marked) this.marked.dataset.page = String(page);
-    this.updateAria();
+    this.settledPage = showSettled(this.marked, this.pages, page, this.settledPage);
   }
 
   private updateAria(): void {

@@ -75,3 +75,20 @@ export function pageRefs(pages: Map<number, HTMLElement>): (index: number) => (e
     return ref;
   };
 }
+
+/**
+ * The pager has come to rest on `page`: its element says so (`data-page`), and only that page is
+ * offered to assistive technology. Returns the page, the new settled page; nothing is touched
+ * when it was settled there already.
+ */
+export function showSettled(
+  marked: HTMLElement | null,
+  pages: ReadonlyMap<number, HTMLElement>,
+  page: number,
+  settledBefore: number | undefined,
+): number {
+  if (settledBefore === page && marked?.dataset.page === String(page)) return page;
+  if (marked) marked.dataset.page = String(page);
+  markCoveredPages(pages, page);
+  return page;
+}

@@ -2,7 +2,7 @@ import { Curves, type Curve } from '../utils/animation-controller';
 import type { PagerHandle } from '../utils/page-index-controller';
 import { drawRefreshIndicator, releasePull } from './drag-pager';
 import { onKeyboardFocus } from './keyboard-focus';
-import { afterPaint, markCoveredPages, pageRefs, type PagerEngine } from './pager-engine';
+import { afterPaint, markCoveredPages, pageRefs, showSettled, type PagerEngine } from './pager-engine';
 import {
   PagerModel,
   RefreshPull,
@@ -341,11 +341,7 @@ export class ScrollPager implements PagerEngine {
   }
 
   private markSettled(): void {
-    const page = this.model.page;
-    if (this.settledPage === page && this.marked?.dataset.page === String(page)) return;
-    this.settledPage = page;
-    if (this.marked) this.marked.dataset.page = String(page);
-    this.updateAria();
+    this.settledPage = showSettled(this.marked, this.pages, this.model.page, this.settledPage);
   }
 
   private updateAria(): void {
