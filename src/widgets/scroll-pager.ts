@@ -350,8 +350,12 @@ export class ScrollPager implements PagerEngine {
 
   // --- Pull-down refresh --------------------------------------------------------------------------
 
+  /**
+   * From the last scroll the pager saw, not the scroll offset: reading that in a touch handler
+   * would lay the page out there, and a tap's pressed look would wait for it.
+   */
   private atTop(): boolean {
-    return (this.root?.scrollTop ?? 1) <= 0;
+    return this.root !== null && this.model.position <= 0;
   }
 
   private onTouchStart = (event: TouchEvent): void => {
@@ -378,7 +382,9 @@ export class ScrollPager implements PagerEngine {
   private onTouchEnd = (event: TouchEvent): void => {
     if (event.touches.length > 0) return;
     this.touching = false;
-    if (this.frame === undefined) this.release(releaseVelocity(this.samples, event.timeStamp));
+    // A touch that never moved is a tap: the browser's snap alone settles whatever it stopped,
+    // and its click is not kept waiting for the release's reading of the scroll offset.
+    if (this.frame === undefined && this.samples.length > 0) this.release(releaseVelocity(this.samples, event.timeStamp));
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
