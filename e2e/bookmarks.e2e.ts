@@ -67,7 +67,10 @@ describe('bookmark screens', () => {
     const empty = route(page, '/bookmark').getByTestId('empty-bookmarks');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('No bookmarks yet?');
-    await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The picture loads after the screen is up; on a busy machine that takes more than a second.
+    await expect
+      .poll(() => empty.locator('img').evaluateAll((images) => (images[0] as HTMLImageElement | undefined)?.naturalWidth ?? 0), { timeout: 5000 })
+      .toBeGreaterThan(0);
   });
 });
 

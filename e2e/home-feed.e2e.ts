@@ -4,7 +4,7 @@ import { ADS, NEWS, homeFeedRules, pagesFor, respond } from './support/feed-fixt
 import { ORANGE, RED, barIconColour, categoryPager, feedPager, pageOf, restingPage, swipeFeedTo } from './support/feed-page';
 import { openApp, useJourneys } from './support/journeys';
 import { adPost, stories, yyyymmdd } from './support/stories';
-import { swipe, swipeLeft, swipeRight, swipeUp } from './support/touch';
+import { swipe, swipeLeft, swipeRight } from './support/touch';
 
 const journey = useJourneys();
 let page: Page | undefined;
@@ -28,8 +28,7 @@ describe('home screen and news feed', () => {
     expect([await barIconColour(page, 'Home'), await barIconColour(page, 'Read'), await barIconColour(page, 'Live')]).toEqual([RED, RED, ORANGE]);
 
     // A vertical swipe moves the feed only; a horizontal one the categories only.
-    await swipeUp(page);
-    await expect.poll(() => restingPage(feed)).toBe(1);
+    await swipeFeedTo(page, feed, 1);
     expect(await categoryPager(page).getAttribute('data-page')).toBe('1');
     await swipeLeft(page);
     await expect.poll(() => categoryPager(page!).getAttribute('data-page')).toBe('2');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { feedPager, pageOf, restingPage } from './support/feed-page';
+import { feedPager, pageOf, restingPage, swipeFeedPage } from './support/feed-page';
 import { homeFeedRules, respond } from './support/feed-fixtures';
 import { openApp, useJourneys } from './support/journeys';
 import { topPage } from './support/navigator';
@@ -18,7 +18,7 @@ import {
   watchForLoop,
 } from './support/shorts';
 import { stories } from './support/stories';
-import { swipeUp, tap } from './support/touch';
+import { tap } from './support/touch';
 
 // Polls wait up to 10 s: starting players is real work on a shared, throttled machine.
 const journey = useJourneys();
@@ -34,7 +34,7 @@ async function tapVideo(page: Page, index: number, categoryId = 1): Promise<void
 /** The next story; starting a player costs the main thread, so the settle is given time on a busy machine. */
 async function nextStory(page: Page, feed: Locator): Promise<void> {
   const next = (await restingPage(feed)) + 1;
-  await swipeUp(page);
+  await swipeFeedPage(page, 'up');
   await expect.poll(() => restingPage(feed), { timeout: 5000 }).toBe(next);
 }
 
