@@ -1,7 +1,6 @@
 import { capitalizeWords } from '../utils/text-case';
 import type { AppTheme } from '../utils/theme';
 import { CalendarGlyph, UserGlyph } from './icons';
-import { fs } from './text-scale';
 import './editor-and-post-date-time-ui-widget.css';
 
 export function defaultEditorLineColor(theme: AppTheme): string {
@@ -10,18 +9,15 @@ export function defaultEditorLineColor(theme: AppTheme): string {
 
 /** The editor-and-date line's look: editor glyph, name ("Editor" when absent), calendar glyph, date text. */
 export function EditorLine({ editorName, dateText, color }: { editorName?: string; dateText: string; color: string }) {
-  const textStyle = { fontSize: fs(10), fontWeight: 500 };
+  // Sizes and spacing are the stylesheet's: a feed card builds this line with every new story.
   return (
     <div class="editor-line" style={{ color }} data-testid="editor-line">
       <UserGlyph />
-      <span style={{ width: '2px' }} />
-      <span class="editor-line-text editor-line-name" style={textStyle} data-testid="editor-name">
+      <span class="editor-line-text editor-line-name" data-testid="editor-name">
         {capitalizeWords(editorName ?? 'Editor')}
       </span>
-      <span style={{ width: '8px' }} />
       <CalendarGlyph />
-      <span style={{ width: '2px' }} />
-      <span class="editor-line-text editor-line-date" style={textStyle} data-testid="post-date">
+      <span class="editor-line-text editor-line-date" data-testid="post-date">
         {dateText}
       </span>
     </div>

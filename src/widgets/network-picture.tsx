@@ -50,13 +50,12 @@ function Picture({ url, loaderSize, fit, alt }: Required<Props>) {
   return (
     <div class="network-picture">
       <img
-        class="network-picture-img"
+        class={fit === 'contain' ? 'network-picture-img network-picture-contain' : 'network-picture-img'}
         {...(first ? FIRST_PICTURE : undefined)}
         src={mayLoad ? url : undefined}
         alt={mayLoad ? alt : ''}
         decoding={first ? 'sync' : 'async'}
         draggable={false}
-        style={{ objectFit: fit }}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
       />

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { fs } from '../../widgets/text-scale';
 import { cutToFit } from './description-fit';
 
 /** The lowest point the description may reach: the swipe hint's top, or the card's bottom. */
@@ -67,7 +66,7 @@ export function FittedDescription({ text }: { text: string }) {
   }, [text]);
 
   return (
-    <p ref={ref} class="news-description" style={{ fontSize: fs(16) }} data-testid="news-description">
+    <p ref={ref} class="news-description" data-testid="news-description">
       {shown}
     </p>
   );

@@ -87,7 +87,7 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
             <div class="news-card-controls">{props.controls}</div>
           </div>
         </div>
-        <div style={{ height: '12px' }} />
+        <div class="news-card-gap" />
         <div
           class="news-card-text"
           role="link"
@@ -95,7 +95,7 @@ export function NewsCardLayout(props: NewsCardLayoutProps) {
           onClick={onText}
           onKeyDown={(event) => event.key === 'Enter' && onText?.()}
         >
-          <h2 class="news-title" style={{ fontSize: fs(25) }} data-testid="news-title" {...TITLE_TIMING}>
+          <h2 class="news-title" data-testid="news-title" {...TITLE_TIMING}>
             {props.title}
           </h2>
           <FittedDescription text={props.description.trim()} />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { useSnapshot } from '../../base_class/screen-state';
 import { isAdvertisementPage, pageCountFor } from '../../utils/helpers';
 import { useLocalizationContext } from '../../utils/localization-context';
@@ -71,7 +71,7 @@ function FeedArea({ state, view }: { state: NewsListControllerState; view: NewsL
       testId="news-pager"
       itemBuilder={(index) =>
         isAdvertisementPage(index) ? (
-          <AdvertisementPage state={state} index={index} />
+          <AdvertisementPage url={state.advertisementFor(index).url} />
         ) : (
           <CardPlaybackContext.Provider value={state.feedPlayback.cardAt(index)}>
             <NewsCard card={state.cardFor(view, state.storyAt(stories, index), index)} />
@@ -82,14 +82,14 @@ function FeedArea({ state, view }: { state: NewsListControllerState; view: NewsL
   );
 }
 
-function AdvertisementPage({ state, index }: { state: NewsListControllerState; index: number }) {
-  const { url } = state.advertisementFor(index);
+/** Given its address only, so the pager's renders (one per swipe) pass over an advertisement already built. */
+const AdvertisementPage = memo(function AdvertisementPage({ url }: { url: string | undefined }) {
   return (
     <div class="ad-page" data-testid="ad-page" data-ad-url={url ?? ''}>
       {url === undefined ? brokenImage(64) : <NetworkPicture url={url} loaderSize={150} fit="contain" alt="Advertisement" />}
     </div>
   );
-}
+});
 
 function CatfishBar({ state, view }: { state: NewsListControllerState; view: NewsListSnapshot }) {
   if (!view.catfishAvailable) return null;

@@ -46,7 +46,6 @@ function newsWidget(state: NewsControllerState, card: NewsCardSnapshot) {
       controls={
         <>
           {bookmark(state, card)}
-          <div style={{ width: 8 }} />
           {share(state, card, true)}
         </>
       }
