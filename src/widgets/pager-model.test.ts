@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeepthPageTransformer } from '../screens/news-view/deepth-page-transformer';
 import {
+  answerBrowserSnap,
   PagerModel,
   RefreshPull,
   pullDrawing,
@@ -182,6 +183,18 @@ describe('released drags (script drag)', () => {
     expect(releaseVelocity(samples, 250)).toBe(-2);
     expect(releaseVelocity(samples, 400)).toBe(0);
     expect(releaseVelocity([{ t: 10, v: 5 }], 10)).toBe(0);
+  });
+});
+
+describe('the browser snapping elsewhere after a release', () => {
+  it.each<[string, number, number | undefined, boolean, ReturnType<typeof answerBrowserSnap>]>([
+    ['a fling the browser takes back to the page left', 4, 3, true, 'send on'],
+    ['a fling the browser agrees with', 4, 4, true, 'keep'],
+    ['a release without speed the browser flings on', 3, 4, false, 'follow'],
+    ['a release without speed the browser agrees with', 3, 3, false, 'keep'],
+    ['a snap point the pager does not know', 4, undefined, true, 'keep'],
+  ])('%s', (_case, heading, snapTo, flung, answer) => {
+    expect(answerBrowserSnap(heading, snapTo, flung)).toBe(answer);
   });
 });
 

@@ -180,6 +180,17 @@ export class PagerModel {
   }
 }
 
+/**
+ * What the pager does when the browser's own snap, after a release that went to `heading`, turns
+ * to page `snapTo` (undefined: a snap point the pager does not know). A fling's page stands: the
+ * scroll is sent on to it. A release without speed chose the nearest page from the position
+ * alone, and the browser, which saw the touch moves as they came, knows better: its page stands.
+ */
+export function answerBrowserSnap(heading: number, snapTo: number | undefined, flung: boolean): 'keep' | 'follow' | 'send on' {
+  if (snapTo === undefined || snapTo === heading) return 'keep';
+  return flung ? 'send on' : 'follow';
+}
+
 /** Where a released drag at `position` goes, given the release velocity along the axis (px/ms, positive towards earlier pages). */
 export function settleTarget(position: number, velocity: number, count: number): number {
   let target = Math.round(position);

@@ -4,7 +4,9 @@ import { drawRefreshIndicator, releasePull } from './drag-pager';
 import { onKeyboardFocus } from './keyboard-focus';
 import { afterPaint, markCoveredPages, pageRefs, showSettled, type PagerEngine } from './pager-engine';
 import {
+  FLING_VELOCITY,
   PagerModel,
+  answerBrowserSnap,
   RefreshPull,
   clampOpacity,
   cssTransform,
@@ -69,6 +71,10 @@ export class ScrollPager implements PagerEngine {
   private touchStart: { y: number; position: number } | undefined;
   /** The page a release sent the pager to, until it rests. */
   private headingTo: number | undefined;
+  /** The release was a fling (the page it went to came from its speed, not only its position). */
+  private flung = false;
+  /** The browser's own snap turned away from `headingTo`, and the pager sent the scroll on again. */
+  private sentOn = false;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -109,6 +115,7 @@ export class ScrollPager implements PagerEngine {
     this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
     root.addEventListener('scroll', this.onScroll, { passive: true });
     root.addEventListener('scrollend', this.onScrollEnd);
+    root.addEventListener('scrollsnapchanging', this.onSnapChanging);
     // A touch stops a timed move; its moves give the velocity at the release, which builds the
     // neighbours of the page the snap goes to (and, with a refresh, draw the pull).
     root.addEventListener('touchstart', this.onTouchStart, { passive: true });
@@ -154,6 +161,7 @@ export class ScrollPager implements PagerEngine {
     if (root) {
       root.removeEventListener('scroll', this.onScroll);
       root.removeEventListener('scrollend', this.onScrollEnd);
+      root.removeEventListener('scrollsnapchanging', this.onSnapChanging);
       root.removeEventListener('touchstart', this.onTouchStart);
       root.removeEventListener('touchmove', this.onTouchMove);
       root.removeEventListener('touchend', this.onTouchEnd);
@@ -322,6 +330,25 @@ export class ScrollPager implements PagerEngine {
     if (this.model.scrolledTo(u)) this.rerender?.();
   };
 
+  /**
+   * The browser snaps on its own when a gesture ends, and says where to as soon as it has chosen.
+   * On a busy phone that snap can come after the release's scroll and take a fling back to the
+   * page the reader left: the pager then sends the scroll on (once). A release that carried no
+   * speed (its touch moves reached the page late) knows less than the browser: its snap stands.
+   */
+  private onSnapChanging = (event: Event): void => {
+    const heading = this.headingTo;
+    if (this.touching || heading === undefined || this.sentOn || this.frame !== undefined || !this.root) return;
+    const target = (event as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
+    const snapTo = [...this.markers].find(([, marker]) => marker === target)?.[0];
+    const answer = answerBrowserSnap(heading, snapTo, this.flung);
+    if (answer === 'follow') this.headingTo = snapTo;
+    else if (answer === 'send on') {
+      this.sentOn = true;
+      this.root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
+    }
+  };
+
   private onScrollEnd = (): void => {
     if (this.frame !== undefined || this.pendingScroll !== undefined) return;
     this.settle();
@@ -404,6 +431,8 @@ export class ScrollPager implements PagerEngine {
     const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
     const { target, rebuild } = this.model.released(u, velocity);
     this.headingTo = target;
+    this.flung = Math.abs(velocity) > FLING_VELOCITY;
+    this.sentOn = false;
     if (rebuild) this.buildSoon();
     if (target !== Math.round(this.positionNow()) && this.root)
       this.root.scrollTo({ top: target * height, behavior: 'smooth' });
