@@ -191,10 +191,15 @@ export function answerBrowserSnap(heading: number, snapTo: number | undefined, f
   return flung ? 'send on' : 'follow';
 }
 
+/** A release at `velocity` (px/ms) moves on by a page whatever its position. */
+export function isFling(velocity: number): boolean {
+  return Math.abs(velocity) > FLING_VELOCITY;
+}
+
 /** Where a released drag at `position` goes, given the release velocity along the axis (px/ms, positive towards earlier pages). */
 export function settleTarget(position: number, velocity: number, count: number): number {
   let target = Math.round(position);
-  if (Math.abs(velocity) > FLING_VELOCITY)
+  if (isFling(velocity))
     target = velocity < 0 ? Math.ceil(position - EPSILON) : Math.floor(position + EPSILON);
   return Math.min(Math.max(0, target), Math.max(0, count - 1));
 }

@@ -4,12 +4,12 @@ import { drawRefreshIndicator, releasePull } from './drag-pager';
 import { onKeyboardFocus } from './keyboard-focus';
 import { afterPaint, markCoveredPages, pageRefs, showSettled, type PagerEngine } from './pager-engine';
 import {
-  FLING_VELOCITY,
   PagerModel,
   answerBrowserSnap,
   RefreshPull,
   clampOpacity,
   cssTransform,
+  isFling,
   drawingAt,
   releaseVelocity,
   timelineKeyframes,
@@ -431,7 +431,7 @@ export class ScrollPager implements PagerEngine {
     const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
     const { target, rebuild } = this.model.released(u, velocity);
     this.headingTo = target;
-    this.flung = Math.abs(velocity) > FLING_VELOCITY;
+    this.flung = isFling(velocity);
     this.sentOn = false;
     if (rebuild) this.buildSoon();
     if (target !== Math.round(this.positionNow()) && this.root)
