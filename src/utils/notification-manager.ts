@@ -51,11 +51,23 @@ export class NotificationManager {
     await service.initialize({ androidDefaultIcon: ANDROID_DEFAULT_ICON });
   }
 
-  async showNotification(title: string, body: string): Promise<void> {
-    this.serviceHandle ??= platform().localNotifications();
-    const service = await this.serviceHandle;
-    await service.show(NOTIFICATION_ID, title, body, ANDROID_NOTIFICATION_DETAILS);
+  /**
+   * Shows one notification at a time, in the order asked: each replaces the one shown (one id),
+   * and a show takes a few asynchronous steps (the worker's registration, the system's call), so
+   * two messages close together could otherwise end with the older one on display.
+   */
+  showNotification(title: string, body: string): Promise<void> {
+    const shown = this.showing.then(async () => {
+      this.serviceHandle ??= platform().localNotifications();
+      const service = await this.serviceHandle;
+      await service.show(NOTIFICATION_ID, title, body, ANDROID_NOTIFICATION_DETAILS);
+    });
+    // A show that failed does not hold up the next one; its caller hears of the failure.
+    this.showing = shown.catch(() => undefined);
+    return shown;
   }
+
+  private showing: Promise<void> = Promise.resolve();
 
   static resetForTests(): void {
     NotificationManager.instance = undefined;
