@@ -233,8 +233,10 @@ export class ScrollPager implements PagerEngine {
   }
 
   /**
-   * Builds the pages a release asked for in a task of their own: the touch's task ends at once,
-   * and the snap it started is already drawn by the compositor while the page is built.
+   * Builds pages in a task of their own. For a release: the touch's task ends at once, and the
+   * snap it started is already drawn by the compositor while the page is built. For a rest: the
+   * browser tells of it in a frame (the scroll that reaches the page), and the frame is drawn
+   * without waiting for the pages dropped and built.
    */
   private buildSoon(): void {
     if (this.buildTimer !== undefined) return;
@@ -327,7 +329,9 @@ export class ScrollPager implements PagerEngine {
     const at = Math.round(u);
     if (!this.touching && Math.abs(u - at) < 1e-3 && (this.headingTo ?? at) === at) return this.settle();
     // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
-    if (this.model.scrolledTo(u)) this.rerender?.();
+    // The browser tells of the scroll in a frame, which it draws without waiting for the page:
+    // the page is built in the next task, and the frame does not grow by a card's build.
+    if (this.model.scrolledTo(u)) this.buildSoon();
   };
 
   /**
@@ -362,7 +366,7 @@ export class ScrollPager implements PagerEngine {
     // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
     const rest = this.model.restPage;
     const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
-    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.rerender?.();
+    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
     this.markSettled();
     if (changed !== undefined) this.props.onPageChanged?.(changed);
   }
