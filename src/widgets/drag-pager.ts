@@ -27,6 +27,8 @@ interface Drag {
   dragging: boolean;
   samples: { t: number; v: number }[];
   pull: number;
+  /** The touch stopped a move under way: its release finishes that move. */
+  stopped: boolean;
 }
 
 const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
@@ -384,6 +386,7 @@ export class DragPager implements PagerEngine {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this.drag) return;
     this.suppressClick = false;
+    const stopped = this.frame !== undefined || this.compositorRun !== undefined;
     this.stopAnimation();
     this.drag = {
       pointerId: event.pointerId,
@@ -393,6 +396,7 @@ export class DragPager implements PagerEngine {
       dragging: false,
       samples: [],
       pull: 0,
+      stopped,
     };
   };
 
@@ -445,7 +449,8 @@ export class DragPager implements PagerEngine {
     if (!drag || event.pointerId !== drag.pointerId) return;
     this.drag = undefined;
     if (!drag.dragging) {
-      this.settle();
+      // A tap on a pager at rest leaves it be: its click is not kept waiting for a settle.
+      if (drag.stopped || Math.abs(this.model.position - Math.round(this.model.position)) > EPSILON) this.settle();
       return;
     }
     this.suppressClick = true;
