@@ -448,6 +448,24 @@ describe('NewsListControllerState: card props', () => {
     expect(store.log).toEqual(['insert 1']);
   });
 
+  it('draws a feed once per bookmark tap: the reload after it changes nothing the feed shows', async () => {
+    const state = feed();
+    const seen = mount(state);
+    const [first] = await loadInto(HOME, [story(1), story(2)]);
+    await state.getBookMarkedNews();
+    await settle();
+    const before = seen.rebuilds;
+    await state.cardFor(state.snapshot, first, 0).onBookmarkPressed(true);
+    await settle();
+    expect(seen.rebuilds - before).toBe(1);
+    expect(state.cardFor(state.snapshot, first, 0).isBookmarked).toBe(true);
+    // Another screen's change is still followed.
+    await store.deleteRecord('1');
+    await settle();
+    expect(seen.rebuilds - before).toBe(2);
+    expect(state.cardFor(state.snapshot, first, 0).isBookmarked).toBe(false);
+  });
+
   it('marks every bookmark-pager card as bookmarked, without the feed-only fields', async () => {
     store.rows.set(7, JSON.stringify(story(7).toJson()));
     const state = feed({ isNewsFeed: false, category: undefined });

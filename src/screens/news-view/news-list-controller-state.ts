@@ -160,7 +160,9 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
       hasNewsStream: stream !== undefined,
       news: stream?.valueOrUndefined,
       initialFeedPage: this.initialFeedPage,
-      bookmarks: this.bookmarkStream.valueOrUndefined,
+      // A feed shows the bookmarks through its cards' marks alone: a reload that changed none
+      // of them does not draw the feed again.
+      bookmarks: this.props.isNewsFeed ? undefined : this.bookmarkStream.valueOrUndefined,
       bookmarkedIds: this.bookmarkedIds,
       bookmarksFailed: this.bookmarksFailed,
       initialIndex: this.props.initialIndex ?? 0,
@@ -404,7 +406,8 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     this.bookmarksFailed = false;
     this.bookmarks.length = 0;
     this.bookmarks.push(...read);
-    this.bookmarkedIds = new Set(read.map((bookmark) => bookmark.id));
+    const ids = new Set(read.map((bookmark) => bookmark.id));
+    if (!sameMembers(ids, this.bookmarkedIds)) this.bookmarkedIds = ids;
     this.bookmarksReady.next(true);
     this.bookmarkStream.next([...this.bookmarks]);
     this.rebuild();
@@ -454,4 +457,10 @@ export class NewsListControllerState extends ScreenState<NewsListControllerProps
     await this.bookmarkRepository.deleteRecord(String(story.postId));
     await this.getBookMarkedNews();
   }
+}
+
+function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useSnapshot } from '../../base_class/screen-state';
 import { ScaffoldCS } from '../../widgets/scaffold-cs';
 import { CustomSharePopup, type DropdownItem } from '../../widgets/custom-share-popup';
@@ -9,9 +10,17 @@ import type { NewsCardSnapshot, NewsControllerState } from './news-controller-st
 import { ShortsPlayerSlot } from './shorts-player-slot';
 import './news-view.css';
 
-/** The card's layout, rendered from its state's snapshot (the bookmark button redraws on its own). */
+/**
+ * The card's layout, rendered from its state's snapshot. The bookmark button redraws on its own:
+ * a bookmark stored or removed changes the card's props but not its snapshot, and the layout,
+ * the same element as before, is passed over.
+ */
 export function NewsView({ state }: { state: NewsControllerState }) {
   const card = useSnapshot(state);
+  return useMemo(() => cardLayout(state, card), [state, card]);
+}
+
+function cardLayout(state: NewsControllerState, card: NewsCardSnapshot) {
   return (
     <ScaffoldCS scaffoldRef={state.scaffoldKey}>
       <div class="news-card-frame" data-post-id={card.news.postId} data-news-type={card.newsType ?? ''}>
