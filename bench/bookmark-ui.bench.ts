@@ -385,6 +385,12 @@ try {
     );
     console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
     console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
+    // The touch's time stamp is taken before DevTools sends the touch on, and a trace shows it sent
+    // only after a reply that follows a frame of the page: part of the time to the pointerdown is the
+    // harness's, and it grows with the cost of the page's frame. From the pointerdown on, the time
+    // is the page's own: its hit tests, its touch handlers, the pressed look, the click.
+    const fromDown = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.down));
+    console.log(row(`  pointerdown to icon changed, ${stored} stored`, fromDown(appRuns), fromDown(plainRuns), 1.1) + `; pressed-look page ${fromDown(pressedRuns).toFixed(1)} ms`);
     // What the round button's pressed look costs a tap: the plain page with the same look.
     const pressedIcon = median(pressedRuns.map((t) => t.icon));
     console.log(
