@@ -20,6 +20,8 @@ declare global {
   // Scroll-driven animations: not in TypeScript's DOM library yet.
   var ViewTimeline:
     { new (options: { subject: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
+  var ScrollTimeline:
+    { new (options: { source: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
 }
 
 /**
@@ -85,6 +87,10 @@ export class ScrollPager implements PagerEngine {
   private buildTimer: ReturnType<typeof setTimeout> | undefined;
   /** Pages built off screen wait for their layout and animations; see `drawPages`. */
   private attachTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The scroll position as of the frame being drawn; see `positionSeen`. */
+  private scrollTimeline: AnimationTimeline | undefined;
+  /** The count changed since the scroll came to rest: the timeline's range may be the old one. */
+  private rangeChanged = false;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
@@ -102,6 +108,7 @@ export class ScrollPager implements PagerEngine {
     // The scroll range follows the spacer; the browser keeps the offset, so the reader stays put.
     if (this.model.setCount(count)) this.stopAnimation();
     this.model.count = count;
+    this.rangeChanged = true;
   }
 
   setIndicator = (el: HTMLDivElement | null): void => {
@@ -113,6 +120,8 @@ export class ScrollPager implements PagerEngine {
     this.marked = marked;
     this.rerender = rerender;
     this.offKeyboardFocus = onKeyboardFocus(() => this.updateAria());
+    const Timeline = globalThis.ScrollTimeline;
+    this.scrollTimeline = Timeline ? new Timeline({ source: root, axis: 'block' }) : undefined;
     root.addEventListener('scroll', this.onScroll, { passive: true });
     root.addEventListener('scrollend', this.onScrollEnd);
     root.addEventListener('scrollsnapchanging', this.onSnapChanging);
@@ -256,6 +265,19 @@ export class ScrollPager implements PagerEngine {
     return height > 0 && this.root ? this.root.scrollTop / height : this.model.position;
   }
 
+  /**
+   * The position from the scroll timeline: the offset of the frame being drawn, read without a
+   * style and layout pass. Read from the offset, every scroll event of a snap would bring the
+   * pages' animated style up to date in the listener, at more cost than the frame's own pass.
+   * Once the count changed, until the next rest, the offset is read (the range may be the old one).
+   */
+  private positionSeen(): number {
+    const time = this.rangeChanged ? null : this.scrollTimeline?.currentTime;
+    if (typeof CSSUnitValue === 'function' && time instanceof CSSUnitValue && time.unit === 'percent' && this.model.count > 1)
+      return (time.value / 100) * (this.model.count - 1);
+    return this.positionNow();
+  }
+
   // --- Moving -----------------------------------------------------------------------------------
 
   private jumpTo(index: number): void {
@@ -321,13 +343,13 @@ export class ScrollPager implements PagerEngine {
 
   private onScroll = (): void => {
     if (this.frame !== undefined) return;
-    const u = this.positionNow();
+    const u = this.positionSeen();
     // Quick swipes follow each other before the browser says the scroll has ended: a snap
     // that has come to a page with the finger up is a rest. Not the page a release has just
     // left, though: on a busy phone the first scroll after the release can still report it,
     // and taking that for a rest would drop the pages built for the snap and build them again.
     const at = Math.round(u);
-    if (!this.touching && Math.abs(u - at) < 1e-3 && (this.headingTo ?? at) === at) return this.settle();
+    if (!this.touching && Math.abs(u - at) < 1e-3 && (this.headingTo ?? at) === at) return this.settle(u);
     // Pages come into the DOM as they come on screen; nothing else happens while it scrolls.
     // The browser tells of the scroll in a frame, which it draws without waiting for the page:
     // the page is built in the next task, and the frame does not grow by a card's build.
@@ -359,8 +381,9 @@ export class ScrollPager implements PagerEngine {
   };
 
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
-  private settle(): void {
-    const changed = this.model.settle(this.positionNow());
+  private settle(position = this.positionNow()): void {
+    this.rangeChanged = false;
+    const changed = this.model.settle(position);
     this.headingTo = undefined;
     // The neighbours were built for the page the release went to (see `onTouchEnd`); a snap
     // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
@@ -432,13 +455,13 @@ export class ScrollPager implements PagerEngine {
     const start = this.touchStart;
     const last = this.samples[this.samples.length - 1];
     const height = this.pageHeight();
-    const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionNow();
+    const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionSeen();
     const { target, rebuild } = this.model.released(u, velocity);
     this.headingTo = target;
     this.flung = isFling(velocity);
     this.sentOn = false;
     if (rebuild) this.buildSoon();
-    if (target !== Math.round(this.positionNow()) && this.root)
+    if (target !== Math.round(this.positionSeen()) && this.root)
       this.root.scrollTo({ top: target * height, behavior: 'smooth' });
   }
 
