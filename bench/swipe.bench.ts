@@ -5,12 +5,16 @@
  * so drift in the machine hits both alike:
  * - dropped frames, from a performance trace: one PipelineReporter per frame the compositor
  *   began, a frame that was wanted but not presented is dropped;
- * - main-thread tasks over 50 ms during the swipes, and main-thread frame gaps over 25 ms.
+ * - main-thread tasks over 50 ms during the swipes, and main-thread frame gaps over 25 ms;
+ * - the same swipes again without the trace (in a page of its own), their tasks over 50 ms counted
+ *   by the Long Tasks API: the trace's own cost grows with every DOM change a task makes (once
+ *   measured, a card's build at 6x took about 24 ms untraced and 44-56 ms traced).
  * The app is the production build pointed at a demo content server started here on a free port.
  * SWIPE_BENCH_RUNS sets the runs per page and rate (5); SWIPE_BENCH_PROFILE=1 prints the CPU
  * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names); SWIPE_BENCH_LONG=1
  * prints what each long task of the app was made of; SWIPE_BENCH_RATES=6 runs one rate.
  */
+import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { swipeUp } from '../e2e/support/touch';
 import { firstCardProbe, firstCardShown, serveFeed, startPlainPage, throttled } from './feed-pages';
@@ -36,6 +40,9 @@ interface SwipeFigures {
   frames: number;
   longTasks: number;
   longestTask: number;
+  /** The same swipes without the trace, counted by the Long Tasks API in the page. */
+  longTasksUntraced: number;
+  longestUntraced: number;
   gapsOver25: number;
 }
 
@@ -58,6 +65,32 @@ function printLongTasks(long: TraceEvent[], events: TraceEvent[], main: number |
     const list = [...by].sort((a, b) => b[1] - a[1]).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
     console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${list.join(', ')}`);
   }
+}
+
+/** A page of its own swiped as before with no trace: the durations of its tasks over 50 ms. */
+async function untracedLongTasks(browser: Browser, url: string, ready: string, rate: number): Promise<number[]> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await throttled(page, rate);
+  // The feed served anew: the app's first run asked for its windows already.
+  serveFeed(app.content, 30);
+  await page.goto(url);
+  await page.waitForSelector(ready, { timeout: 60_000, state: 'attached' });
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__long.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  for (let i = 0; i < SWIPES; i++) {
+    await swipeUp(page, { steps: 10, stepMs: 16 });
+    await page.waitForTimeout(350);
+  }
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  await context.close();
+  return long;
 }
 
 /** 20 swipes up with a performance trace running; the frames and main-thread tasks of the trace, the frames of the page. */
@@ -128,11 +161,14 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
     const long = tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_US);
     if (process.env.SWIPE_BENCH_LONG !== undefined && ready.includes('news-pager')) printLongTasks(long, events, main);
     await context.close();
+    const untraced = await untracedLongTasks(browser, url, ready, rate);
     return {
       droppedPercent: reports.length > 0 ? (100 * dropped) / reports.length : NaN,
       frames: reports.length,
       longTasks: long.length,
       longestTask: Math.max(0, ...tasks.map((e) => e.dur ?? 0)) / 1000,
+      longTasksUntraced: untraced.length,
+      longestUntraced: Math.max(0, ...untraced),
       gapsOver25: gaps.filter((gap) => gap > 25).length,
     };
   } finally {
@@ -202,6 +238,13 @@ for (const rate of RATES) {
     m(appRuns, 'longTasks') === 0,
   );
   row(`  each run, app [plain]`, `${each(appRuns, 'longTasks')} [${each(plainRuns, 'longTasks')}]`, 'reported', true);
+  row(
+    `  without the trace (Long Tasks API), CPU ${rate}x (app / plain)`,
+    `${m(appRuns, 'longTasksUntraced')} / ${m(plainRuns, 'longTasksUntraced')} (longest ${m(appRuns, 'longestUntraced').toFixed(0)} / ${m(plainRuns, 'longestUntraced').toFixed(0)} ms)`,
+    '0',
+    m(appRuns, 'longTasksUntraced') === 0,
+  );
+  row(`  each run, app [plain]`, `${each(appRuns, 'longTasksUntraced')} [${each(plainRuns, 'longTasksUntraced')}]`, 'reported', true);
   row(
     `main-thread frame gaps > 25 ms, CPU ${rate}x (app / plain)`,
     `${m(appRuns, 'gapsOver25')} / ${m(plainRuns, 'gapsOver25')}`,
