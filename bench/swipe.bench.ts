@@ -14,7 +14,7 @@
  * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names); SWIPE_BENCH_LONG=1
  * prints what each long task of the app was made of; SWIPE_BENCH_RATES=6 runs one rate.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { swipeUp } from '../e2e/support/touch';
 import { firstCardProbe, firstCardShown, serveFeed, startPlainPage, throttled } from './feed-pages';
@@ -67,6 +67,14 @@ function printLongTasks(long: TraceEvent[], events: TraceEvent[], main: number |
   }
 }
 
+/** The swipes measured: 20 swipes up, each given time to settle. */
+async function swipeThrough(page: Page): Promise<void> {
+  for (let i = 0; i < SWIPES; i++) {
+    await swipeUp(page, { steps: 10, stepMs: 16 });
+    await page.waitForTimeout(350);
+  }
+}
+
 /** A page of its own swiped as before with no trace: the durations of its tasks over 50 ms. */
 async function untracedLongTasks(browser: Browser, url: string, ready: string, rate: number): Promise<number[]> {
   const context = await phoneContext(browser);
@@ -84,10 +92,7 @@ async function untracedLongTasks(browser: Browser, url: string, ready: string, r
       for (const entry of list.getEntries()) w.__long.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  for (let i = 0; i < SWIPES; i++) {
-    await swipeUp(page, { steps: 10, stepMs: 16 });
-    await page.waitForTimeout(350);
-  }
+  await swipeThrough(page);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   await context.close();
   return long;
@@ -131,10 +136,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
       await cdp.send('Profiler.start');
     }
     const from = await page.evaluate(() => performance.now());
-    for (let i = 0; i < SWIPES; i++) {
-      await swipeUp(page, { steps: 10, stepMs: 16 });
-      await page.waitForTimeout(350);
-    }
+    await swipeThrough(page);
     const to = await page.evaluate(() => performance.now());
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 30);
     await cdp.send('Tracing.end');
