@@ -63,6 +63,36 @@ describe('the feed pager', () => {
     expect((await feedScroll(page)).scrollTop).toBe(height);
   });
 
+  it('pauses its page animations at rest, plays them at a touch or a scroll, and holds each page where the scroll has it', async () => {
+    const page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
+    const feed = feedPager(page);
+    await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
+    // Each built page: the state of its animation, and its drawing (opacity, vertical offset in page heights).
+    const pages = () =>
+      feed.evaluate((layer) =>
+        [...layer.querySelectorAll<HTMLElement>(':scope > .pager-page')].map((el) => {
+          const style = getComputedStyle(el);
+          const offset = new DOMMatrix(style.transform).m42 / el.clientHeight;
+          return `${el.dataset.index} ${el.getAnimations()[0]?.playState ?? 'none'} ${style.opacity} ${Math.round(offset * 100) / 100}`;
+        }),
+      );
+    await expect.poll(pages).toEqual(['0 paused 1 0', '1 paused 0 0']);
+
+    // The finger down, before it moves: the pages follow the scroll again.
+    const cdp = await holdAt(page, { x: 206, y: 820 }, { x: 206, y: 820 }, 0);
+    expect((await pages()).map((entry) => entry.split(' ')[1])).toEqual(['running', 'running']);
+    await lift(cdp);
+    await expect.poll(pages).toEqual(['0 paused 1 0', '1 paused 0 0']);
+
+    // A scroll no touch began (here the script's, as the keyboard's would be), two pages on at once.
+    await feed.evaluate((layer) => {
+      const scroller = layer.closest('.pager-scroll') as HTMLElement;
+      scroller.scrollTop = 2 * scroller.clientHeight;
+    });
+    await expect.poll(() => restingPage(feed)).toBe(2);
+    await expect.poll(pages).toEqual(['1 paused 1 -1', '2 paused 1 0', '3 paused 0 0']);
+  });
+
   it('moves only one pager on a diagonal swipe: the feed when it is mostly vertical, the categories when mostly sideways', async () => {
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
     const feed = feedPager(page);

@@ -24,6 +24,9 @@ declare global {
     { new (options: { source: Element; axis?: 'block' | 'inline' | 'x' | 'y' }): AnimationTimeline } | undefined;
 }
 
+/** How long the pager stays at rest before its page animations are paused (see `sleep`). */
+const SLEEP_AFTER_MS = 250;
+
 /**
  * Whether this web view runs animations on the scroll position (and tells when a scroll has
  * ended). Old Android System WebViews do not: their feed keeps the script drag.
@@ -91,6 +94,9 @@ export class ScrollPager implements PagerEngine {
   private scrollTimeline: AnimationTimeline | undefined;
   /** The count changed since the scroll came to rest: the timeline's range may be the old one. */
   private rangeChanged = false;
+  /** The page animations are paused: the pager is at rest; see `sleep`. */
+  private asleep = false;
+  private sleepTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly handle: PagerHandle = {
     jumpToPage: (index) => this.jumpTo(index),
@@ -153,6 +159,7 @@ export class ScrollPager implements PagerEngine {
       this.animationsReady = true;
       if (this.model.restNeighbours()) this.rerender?.();
       else this.drawPages();
+      this.sleepSoon();
     });
     this.markSettled();
   }
@@ -163,6 +170,7 @@ export class ScrollPager implements PagerEngine {
     this.cancelReady?.();
     if (this.attachTimer !== undefined) clearTimeout(this.attachTimer);
     if (this.buildTimer !== undefined) clearTimeout(this.buildTimer);
+    if (this.sleepTimer !== undefined) clearTimeout(this.sleepTimer);
     this.resizeObserver?.disconnect();
     this.offKeyboardFocus?.();
     for (const animation of this.animations.values()) animation.cancel();
@@ -235,10 +243,45 @@ export class ScrollPager implements PagerEngine {
     const marker = this.markers.get(index);
     if (!this.animationsReady || !marker || !Timeline || !el.isConnected) return;
     const timeline = new Timeline({ subject: marker, axis: 'block' });
-    this.animations.set(
-      el,
-      el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' }),
-    );
+    const animation = el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' });
+    this.animations.set(el, animation);
+    // Paused, it is held at its timeline's time: the drawing of the scroll's last frame.
+    if (this.asleep) animation.pause();
+  }
+
+  // --- At rest ------------------------------------------------------------------------------------
+
+  /**
+   * Pauses the page animations once the pager has been at rest for a moment. While one runs on
+   * a scroll timeline, the compositor draws a frame at every vsync even when nothing scrolls:
+   * sixty wake-ups a second on a phone that only shows a story. (In a trace, a touch arriving
+   * then reached the page only after the next of those frames; with none running, at once.)
+   * A touch, or any other scroll, plays them again, and they follow the scroll from where it is.
+   */
+  private sleepSoon(): void {
+    if (this.sleepTimer !== undefined) clearTimeout(this.sleepTimer);
+    this.sleepTimer = setTimeout(() => {
+      this.sleepTimer = undefined;
+      this.sleep();
+    }, SLEEP_AFTER_MS);
+  }
+
+  private sleep(): void {
+    const position = this.model.position;
+    const atPage = Math.abs(position - Math.round(position)) < 1e-3;
+    if (this.asleep || this.touching || this.frame !== undefined || this.headingTo !== undefined || !atPage) return;
+    this.asleep = true;
+    for (const animation of this.animations.values()) animation.pause();
+  }
+
+  private wake(): void {
+    if (this.sleepTimer !== undefined) {
+      clearTimeout(this.sleepTimer);
+      this.sleepTimer = undefined;
+    }
+    if (!this.asleep) return;
+    this.asleep = false;
+    for (const animation of this.animations.values()) animation.play();
   }
 
   /**
@@ -302,6 +345,7 @@ export class ScrollPager implements PagerEngine {
     }
     // A timed move (the home screen's move to the first story) is the one scroll the script
     // drives; snapping is off meanwhile, or every step would snap.
+    this.wake();
     root.style.scrollSnapType = 'none';
     this.animationTarget = target;
     return new Promise<void>((resolve) => {
@@ -343,6 +387,8 @@ export class ScrollPager implements PagerEngine {
 
   private onScroll = (): void => {
     if (this.frame !== undefined) return;
+    // A scroll that no touch began (the keyboard, a wheel): the pages follow it from this frame.
+    this.wake();
     const u = this.positionSeen();
     // Quick swipes follow each other before the browser says the scroll has ended: a snap
     // that has come to a page with the finger up is a rest. Not the page a release has just
@@ -391,6 +437,7 @@ export class ScrollPager implements PagerEngine {
     const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
     if (rebuild || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
     this.markSettled();
+    this.sleepSoon();
     if (changed !== undefined) this.props.onPageChanged?.(changed);
   }
 
@@ -413,6 +460,8 @@ export class ScrollPager implements PagerEngine {
   }
 
   private onTouchStart = (event: TouchEvent): void => {
+    // Before the finger has moved far enough to scroll: the pages follow the first frame of it.
+    this.wake();
     this.touching = true;
     this.headingTo = undefined;
     this.samples = [];
@@ -442,6 +491,8 @@ export class ScrollPager implements PagerEngine {
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
+    // A tap scrolls nothing: the pager is at rest again. A scroll the touch left settles later.
+    this.sleepSoon();
   };
 
   /**
@@ -480,6 +531,7 @@ export class ScrollPager implements PagerEngine {
 
   private onTouchCancel = (): void => {
     this.touching = false;
+    this.sleepSoon();
     const pulled = this.pull.pull > 0;
     this.pull.up();
     if (pulled && this.indicator) drawRefreshIndicator(this.indicator, 0, true);
