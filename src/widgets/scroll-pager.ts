@@ -243,7 +243,11 @@ export class ScrollPager implements PagerEngine {
     const marker = this.markers.get(index);
     if (!this.animationsReady || !marker || !Timeline || !el.isConnected) return;
     const timeline = new Timeline({ subject: marker, axis: 'block' });
-    const animation = el.animate(timelineKeyframes(this.props.transformer, index), { timeline, fill: 'both', easing: 'linear' });
+    const animation = el.animate(timelineKeyframes(this.props.transformer, index), {
+      timeline,
+      fill: 'both',
+      easing: 'linear',
+    });
     this.animations.set(el, animation);
     // Paused, it is held at its timeline's time: the drawing of the scroll's last frame.
     if (this.asleep) animation.pause();
@@ -316,7 +320,12 @@ export class ScrollPager implements PagerEngine {
    */
   private positionSeen(): number {
     const time = this.rangeChanged ? null : this.scrollTimeline?.currentTime;
-    if (typeof CSSUnitValue === 'function' && time instanceof CSSUnitValue && time.unit === 'percent' && this.model.count > 1)
+    if (
+      typeof CSSUnitValue === 'function' &&
+      time instanceof CSSUnitValue &&
+      time.unit === 'percent' &&
+      this.model.count > 1
+    )
       return (time.value / 100) * (this.model.count - 1);
     return this.positionNow();
   }
@@ -487,7 +496,8 @@ export class ScrollPager implements PagerEngine {
     this.touching = false;
     // A touch that never moved is a tap: the browser's snap alone settles whatever it stopped,
     // and its click is not kept waiting for the release's reading of the scroll offset.
-    if (this.frame === undefined && this.samples.length > 0) this.release(releaseVelocity(this.samples, event.timeStamp));
+    if (this.frame === undefined && this.samples.length > 0)
+      this.release(releaseVelocity(this.samples, event.timeStamp));
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
