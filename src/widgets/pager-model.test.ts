@@ -8,6 +8,7 @@ import {
   releaseVelocity,
   settleTarget,
   timelineKeyframes,
+  timelineProgress,
   type Range,
 } from './pager-model';
 
@@ -277,6 +278,26 @@ describe('timelineKeyframes', () => {
       ['translate3d(0%, -100%, 0)', '1'],
     ]);
     expect(frames.every((frame) => !String(frame.transform).includes('scale'))).toBe(true);
+  });
+
+  it('holds a page where the scroll has it: the keyframe of its position, clamped past a page away', () => {
+    const cases: [index: number, position: number, progress: number][] = [
+      [3, 3, 50],
+      [4, 3, 0],
+      [2, 3, 100],
+      [5, 3, 0],
+      [0, 3, 100],
+      [3, 2.5, 25],
+    ];
+    expect(cases.map(([index, position]) => timelineProgress(index, position))).toEqual(
+      cases.map(([, , progress]) => progress),
+    );
+    // The page above the current one is held off screen, the one below still and faded out.
+    const frames = timelineKeyframes(DeepthPageTransformer.instance, 2);
+    expect(frames.find((frame) => frame.offset === timelineProgress(2, 3) / 100)?.transform).toBe(
+      'translate3d(0%, -100%, 0)',
+    );
+    expect(frames.find((frame) => frame.offset === timelineProgress(4, 3) / 100)?.opacity).toBe('0');
   });
 
   it('without a transition the page just scrolls', () => {

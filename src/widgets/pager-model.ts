@@ -186,7 +186,11 @@ export class PagerModel {
  * scroll is sent on to it. A release without speed chose the nearest page from the position
  * alone, and the browser, which saw the touch moves as they came, knows better: its page stands.
  */
-export function answerBrowserSnap(heading: number, snapTo: number | undefined, flung: boolean): 'keep' | 'follow' | 'send on' {
+export function answerBrowserSnap(
+  heading: number,
+  snapTo: number | undefined,
+  flung: boolean,
+): 'keep' | 'follow' | 'send on' {
   if (snapTo === undefined || snapTo === heading) return 'keep';
   return flung ? 'send on' : 'follow';
 }
@@ -199,8 +203,7 @@ export function isFling(velocity: number): boolean {
 /** Where a released drag at `position` goes, given the release velocity along the axis (px/ms, positive towards earlier pages). */
 export function settleTarget(position: number, velocity: number, count: number): number {
   let target = Math.round(position);
-  if (isFling(velocity))
-    target = velocity < 0 ? Math.ceil(position - EPSILON) : Math.floor(position + EPSILON);
+  if (isFling(velocity)) target = velocity < 0 ? Math.ceil(position - EPSILON) : Math.floor(position + EPSILON);
   return Math.min(Math.max(0, target), Math.max(0, count - 1));
 }
 
@@ -288,6 +291,14 @@ export function timelineKeyframes(transformer: PageTransformer | undefined, inde
     frames.push({ offset, transform: cssTransform(drawn, '%'), opacity: String(clampOpacity(drawn.opacity)) });
   }
   return frames;
+}
+
+/**
+ * How far along its timeline (percent) page `index`'s animation is with the pager at
+ * `position`: where a paused animation is held so that it draws the page as the scroll would.
+ */
+export function timelineProgress(index: number, position: number): number {
+  return Math.max(0, Math.min(100, ((1 - (index - position)) / 2) * 100));
 }
 
 /** Page `index` drawn at `position` (index − pager position) of a vertical pager 100 units high. */

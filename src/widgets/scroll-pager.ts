@@ -13,6 +13,7 @@ import {
   drawingAt,
   releaseVelocity,
   timelineKeyframes,
+  timelineProgress,
 } from './pager-model';
 import type { PageViewProps } from './page-view';
 
@@ -249,8 +250,7 @@ export class ScrollPager implements PagerEngine {
       easing: 'linear',
     });
     this.animations.set(el, animation);
-    // Paused, it is held at its timeline's time: the drawing of the scroll's last frame.
-    if (this.asleep) animation.pause();
+    if (this.asleep) this.hold(index, animation);
   }
 
   // --- At rest ------------------------------------------------------------------------------------
@@ -275,7 +275,23 @@ export class ScrollPager implements PagerEngine {
     const atPage = Math.abs(position - Math.round(position)) < 1e-3;
     if (this.asleep || this.touching || this.frame !== undefined || this.headingTo !== undefined || !atPage) return;
     this.asleep = true;
-    for (const animation of this.animations.values()) animation.pause();
+    for (const [index, el] of this.pages) {
+      const animation = this.animations.get(el);
+      if (animation) this.hold(index, animation);
+    }
+  }
+
+  /**
+   * Pauses `animation` on the drawing of the pager's position, set rather than taken from the
+   * timeline: an animation still waiting for its first frame has no time yet (a busy phone can
+   * run the sleep's timer first), and paused then it holds the start of its timeline. The page
+   * above the current one would be drawn as the page below the screen: over the current page,
+   * invisible, and taking its taps.
+   */
+  private hold(index: number, animation: Animation): void {
+    animation.pause();
+    if (typeof CSS !== 'undefined' && typeof CSS.percent === 'function')
+      animation.currentTime = CSS.percent(timelineProgress(index, this.model.position));
   }
 
   private wake(): void {
