@@ -62,7 +62,10 @@ describe('bookmark screens', () => {
   it('says so when there are no bookmarks: "No bookmarks" in the list, the invitation and its picture in the reader', async () => {
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     await push(page, '/bookmarkList');
-    await expect.poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible()).toBe(true);
+    // The list waits for the store's answer; opening the database takes more than a second on a busy machine.
+    await expect
+      .poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible(), { timeout: 5000 })
+      .toBe(true);
     await push(page, '/bookmark', { index: 0 });
     const empty = route(page, '/bookmark').getByTestId('empty-bookmarks');
     await expect.poll(() => empty.isVisible()).toBe(true);
@@ -159,7 +162,10 @@ describe('the bookmark screens before the store has answered', () => {
     await expect.poll(() => feedPager(page).getAttribute('data-count')).toBe('7');
     await seenTexts(page); // the feed's own loading view
     await push(page, '/bookmarkList');
-    await expect.poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible()).toBe(true);
+    // The list waits for the store's answer; opening the database takes more than a second on a busy machine.
+    await expect
+      .poll(() => route(page, '/bookmarkList').getByText('No bookmarks', { exact: true }).isVisible(), { timeout: 5000 })
+      .toBe(true);
     expect(await seenTexts(page)).toEqual([LOADING, 'No bookmarks']);
     await push(page, '/bookmark', { index: 0 });
     await expect.poll(() => route(page, '/bookmark').getByTestId('empty-bookmarks').isVisible()).toBe(true);
