@@ -22,7 +22,6 @@ const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 6800;
 
 const app = await startBenchApp();
-const appUrl = app.url;
 serveFeed(app.content, 30);
 const plain = await startPlainPage(app.content.origin);
 
@@ -67,9 +66,9 @@ const appRuns: number[] = [];
 const plainRuns: number[] = [];
 const running: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  const app = await measure(appUrl, APP_READY);
-  appRuns.push(app.perSecond);
-  running.push(app.running);
+  const figures = await measure(app.url, APP_READY);
+  appRuns.push(figures.perSecond);
+  running.push(figures.running);
   plainRuns.push((await measure(`${plain.url}?pager`, '[data-testid="plain-pager"]')).perSecond);
 }
 

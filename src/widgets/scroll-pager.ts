@@ -453,8 +453,8 @@ export class ScrollPager implements PagerEngine {
 
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
   private settle(position = this.positionNow()): void {
-    // The position may be new without a scroll event (a jump while the pager was out of
-    // layout): paused pages would still draw the old one.
+    // A rest can come before any scroll event has woken the pages (a jump settles as it sets
+    // the offset): paused, they would still draw the old position.
     this.wake();
     this.rangeChanged = false;
     const changed = this.model.settle(position);
