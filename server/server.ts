@@ -149,6 +149,9 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const push = new Map<string, { background: boolean; streams: Set<PushSocket> }>();
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer();
+  // Idle connections are kept longer than a client's own keep-alive (Node's fetch: 4 s). With
+  // the default 5 s, a busy machine's client could send on a connection the server was closing.
+  server.keepAliveTimeout = 60_000;
   const liveStream = new LiveHlsStream();
 
   const wait = (ms: number) =>
