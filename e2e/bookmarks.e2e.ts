@@ -212,7 +212,7 @@ describe('press feedback', () => {
   it('a saved story\'s bookmark button is filled the other way round', async () => {
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)), persistent: true });
     const card = pageOf(feedPager(page), 0).locator('.news-card-bookmark');
-    const circle = () => card.locator('.icon-container').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const circle = () => card.locator('.icon-container-button').evaluate((el) => getComputedStyle(el).backgroundColor);
     const unsaved = await circle();
     await card.getByRole('button', { name: 'Bookmark' }).click();
     await expect.poll(() => card.getAttribute('data-bookmarked')).toBe('true');
