@@ -5,7 +5,8 @@
  * - a tap on a card's bookmark button: to the icon changed (the attribute and glyph in the DOM)
  *   and to its frame drawn (the task after the next animation frame), with 0 and 200 bookmarks
  *   stored; the plain page writes the post in an IndexedDB transaction and changes its icon
- *   when the transaction completes;
+ *   when the transaction completes; each page has quick taps (the touch's start and end sent
+ *   together) and, in turn, presses of 80 ms, timed from the lift, as a reader's finger taps;
  * - the list of 200 bookmarks ("/bookmarkList" pushed on the running app, its store open): to the
  *   rows it builds at once in the DOM (a screenful and some; the rest follow as the reader
  *   scrolls) and to the first row painted; the plain page reads the 200 rows from IndexedDB,
@@ -24,6 +25,8 @@ import { median, printProfile, startBenchApp } from './support';
 
 const CPU_SLOWDOWN = 4;
 const TAPS = Number(process.env.BOOKMARK_BENCH_TAPS ?? 12);
+/** How long a reader's finger rests on the glass in a tap, for the rows of the press. */
+const PRESS_MS = 80;
 const LIST_RUNS = Number(process.env.BOOKMARK_BENCH_LIST_RUNS ?? 7);
 const LIST_SIZE = 200;
 /** The rows the app's list builds when it opens (`FIRST_ROWS`); the others follow as the reader scrolls. */
@@ -138,6 +141,10 @@ interface TapTiming {
   dispatched: number;
   /** From the tap's time stamp to its pointerdown event's dispatch (the touch reaching the page). */
   down: number;
+  /** From the lift's time stamp (its pointerup) to the icon changed. */
+  lift: number;
+  /** From the lift's time stamp to its pointerup event's dispatch. */
+  up: number;
 }
 
 /**
@@ -153,6 +160,12 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
     window.addEventListener('pointerdown', (event) => {
       if (w.__tap) (w.__tap as unknown as { down: number }).down = performance.now() - event.timeStamp;
     }, true);
+    window.addEventListener('pointerup', (event) => {
+      if (w.__tap) {
+        (w.__tap as unknown as { upStamp: number }).upStamp = event.timeStamp;
+        (w.__tap as unknown as { up: number }).up = performance.now() - event.timeStamp;
+      }
+    }, true);
     window.addEventListener('click', (event) => {
       if (w.__tap) {
         w.__tap.start = event.timeStamp;
@@ -163,10 +176,12 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
       const tap = w.__tap;
       if (!tap || tap.start === 0) return;
       w.__tap = undefined;
-      const icon = performance.now() - tap.start;
+      const now = performance.now();
+      const icon = now - tap.start;
+      const lift = now - (tap as unknown as { upStamp: number }).upStamp;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched, down: (tap as unknown as { down: number }).down });
+        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched, down: (tap as unknown as { down: number }).down, lift, up: (tap as unknown as { up: number }).up });
         channel.port2.postMessage(0);
       });
     }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
@@ -174,7 +189,26 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
+const touchSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * A reader's tap: the finger rests on the glass for `pressMs` before it lifts. Under Android's tap
+ * timeout (100 ms) the browser still draws the pressed look only on the way to the click, as for
+ * a quick tap, but what the page does at the touch start falls inside the press.
+ */
+async function press(page: Page, x: number, y: number, pressMs: number): Promise<void> {
+  let cdp = touchSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    touchSessions.set(page, cdp);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((resolve) => setTimeout(resolve, pressMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A quick tap (the finger's touch start and end sent together), or a press of `pressMs`. */
+async function tapOnce(page: Page, selector: string, pressMs = 0): Promise<TapTiming> {
   await watchTaps(page, selector);
   const timing = page.evaluate(
     () =>
@@ -184,7 +218,8 @@ async function tapOnce(page: Page, selector: string): Promise<TapTiming> {
   );
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  if (pressMs > 0) await press(page, box.x + box.width / 2, box.y + box.height / 2, pressMs);
+  else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const result = await timing;
   // Let the store call and its reload finish before the next tap.
   await page.waitForTimeout(400);
@@ -236,7 +271,22 @@ async function openApp(context: BrowserContext): Promise<Page> {
 
 const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"] > .pager-page[data-index="0"] .news-card-bookmark button';
 
-async function appTaps(context: BrowserContext, stored: number): Promise<TapTiming[]> {
+/** A page's taps: quick ones and presses of `PRESS_MS`, in turn. */
+interface Taps {
+  quick: TapTiming[];
+  pressed: TapTiming[];
+}
+
+async function tapsOn(page: Page, selector: string): Promise<Taps> {
+  const taps: Taps = { quick: [], pressed: [] };
+  for (let i = 0; i < TAPS; i++) {
+    taps.quick.push(await tapOnce(page, selector));
+    taps.pressed.push(await tapOnce(page, selector, PRESS_MS));
+  }
+  return taps;
+}
+
+async function appTaps(context: BrowserContext, stored: number): Promise<Taps> {
   await storeBookmarks(context, STORED(stored));
   const page = await openApp(context);
   await inFront(page);
@@ -247,14 +297,13 @@ async function appTaps(context: BrowserContext, stored: number): Promise<TapTimi
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
-  const taps = [];
-  for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, APP_BOOKMARK));
+  const taps = await tapsOn(page, APP_BOOKMARK);
   if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
   await page.close();
   return taps;
 }
 
-async function plainTaps(context: BrowserContext, stored: number, pressedLook = false): Promise<TapTiming[]> {
+async function plainTaps(context: BrowserContext, stored: number, pressedLook = false): Promise<Taps> {
   const page = await context.newPage();
   await page.goto(new URL(`plain-bookmarks.html${pressedLook ? '?pressed' : ''}`, app.url).href);
   await page.evaluate(([all, tapped]) => {
@@ -264,8 +313,7 @@ async function plainTaps(context: BrowserContext, stored: number, pressedLook = 
   }, [STORED(stored), FEED[0]] as const);
   await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
-  const taps = [];
-  for (let i = 0; i < TAPS; i++) taps.push(await tapOnce(page, '#bookmark'));
+  const taps = await tapsOn(page, '#bookmark');
   await page.close();
   return taps;
 }
@@ -369,11 +417,20 @@ try {
     const appRuns: TapTiming[] = [];
     const plainRuns: TapTiming[] = [];
     const pressedRuns: TapTiming[] = [];
+    const appPresses: TapTiming[] = [];
+    const plainPresses: TapTiming[] = [];
+    const pressedLookPresses: TapTiming[] = [];
     // Interleaved, so a busy spell of the machine falls on all.
     for (let round = 0; round < 2; round++) {
-      appRuns.push(...(await appTaps(context, stored)));
-      plainRuns.push(...(await plainTaps(context, stored)));
-      pressedRuns.push(...(await plainTaps(context, stored, true)));
+      const inApp = await appTaps(context, stored);
+      const inPlain = await plainTaps(context, stored);
+      const inPressedLook = await plainTaps(context, stored, true);
+      appRuns.push(...inApp.quick);
+      appPresses.push(...inApp.pressed);
+      plainRuns.push(...inPlain.quick);
+      plainPresses.push(...inPlain.pressed);
+      pressedRuns.push(...inPressedLook.quick);
+      pressedLookPresses.push(...inPressedLook.pressed);
     }
     // Where a tap's time goes: the browser's input pipeline up to the click (the touch handlers of
     // the page run in it), then the page's own work from the click to the icon.
@@ -397,6 +454,17 @@ try {
       `  (against a plain page whose button has the app's pressed look: tap to icon ${pressedIcon.toFixed(1)} ms, app ${(median(appRuns.map((t) => t.icon)) / pressedIcon).toFixed(2)}x;` +
         ` to its click ${median(pressedRuns.map((t) => t.dispatched)).toFixed(1)} ms)`,
     );
+    // A reader's finger rests on the glass for a while: the time the reader waits runs from the lift.
+    const fromLift = (runs: TapTiming[]) => median(runs.map((t) => t.lift));
+    console.log(
+      row(`press of ${PRESS_MS} ms: lift to icon changed, ${stored} stored`, fromLift(appPresses), fromLift(plainPresses), 1.1) +
+        `; pressed-look page ${fromLift(pressedLookPresses).toFixed(1)} ms`,
+    );
+    console.log(`  (the lift's time stamp to its pointerup: app ${median(appPresses.map((t) => t.up)).toFixed(1)} ms, plain ${median(plainPresses.map((t) => t.up)).toFixed(1)} ms)`);
+    const fromUp = (runs: TapTiming[]) => median(runs.map((t) => t.lift - t.up));
+    console.log(row(`  pointerup to icon changed, ${stored} stored`, fromUp(appPresses), fromUp(plainPresses), 1.1) + `; pressed-look page ${fromUp(pressedLookPresses).toFixed(1)} ms`);
+    const liftToFrame = (runs: TapTiming[]) => median(runs.map((t) => t.lift + t.frame - t.icon));
+    console.log(row(`press of ${PRESS_MS} ms: lift to frame drawn, ${stored} stored`, liftToFrame(appPresses), liftToFrame(plainPresses), 1.1));
   }
 
   // The list: the app with its 200 bookmarks stored and its store open, the plain page with the same rows.
