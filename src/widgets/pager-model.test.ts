@@ -65,6 +65,28 @@ describe('PagerModel: pages built', () => {
     expect(model.window()).toEqual(built);
   });
 
+  it.each<[string, number, number, number[], number, boolean, Range]>([
+    // rest, release position and velocity, scrolls after it, the page the browser snaps to, rebuild, pages then built
+    [
+      'a release that springs back, flung on by the browser: the neighbours of the page it goes to',
+      2,
+      2.46,
+      [2.5],
+      3,
+      true,
+      [1, 4],
+    ],
+    ['before any scroll after the release, as a release builds', 2, 2.46, [], 3, true, [2, 4]],
+    ['towards the page before: its neighbours, and nothing held dropped', 5, 4.6, [4.55], 4, true, [3, 6]],
+  ])('the browser snapping elsewhere: %s', (_, rest, releasedAt, scrolls, snapTo, rebuild, built) => {
+    const model = modelAt(200, rest, rest);
+    model.scrolledTo(releasedAt);
+    model.released(releasedAt, 0);
+    for (const position of scrolls) model.scrolledTo(position);
+    expect(model.followed(snapTo)).toBe(rebuild);
+    expect(model.window()).toEqual(built);
+  });
+
   it('lets the pages held during a scroll go when it settles', () => {
     const model = modelAt(200, 7, 7);
     model.scrolledTo(8.3);
@@ -80,6 +102,7 @@ describe('PagerModel: pages built', () => {
   it('builds no neighbours for a pager that does not want them', () => {
     const model = new PagerModel(20, 5, false);
     expect(model.restNeighbours()).toBe(false);
+    expect(model.followed(6)).toBe(false);
     expect(model.window()).toEqual([5, 5]);
   });
 

@@ -156,6 +156,19 @@ export class PagerModel {
     return { target, rebuild: this.window().join(':') !== before };
   }
 
+  /**
+   * The browser's own snap goes to `target`, not to the page the release chose: the neighbours
+   * to build are that page's, now, or a quick next swipe finds its page unbuilt. What is built
+   * stays until the pager settles. True when the pages to build changed.
+   */
+  followed(target: number): boolean {
+    if (!this.neighbours || this.restPage === undefined) return false;
+    const before = this.window().join(':');
+    this.restPage = target;
+    if (this.held) this.held = [Math.min(this.held[0], target - 1), Math.max(this.held[1], target + 1)];
+    return this.window().join(':') !== before;
+  }
+
   /** Neighbours of the page at rest may be built now (after the first paint, or once idle after a rest). */
   restNeighbours(): boolean {
     if (!this.neighbours) return false;

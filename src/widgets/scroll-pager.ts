@@ -439,8 +439,10 @@ export class ScrollPager implements PagerEngine {
     const target = (event as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
     const snapTo = [...this.markers].find(([, marker]) => marker === target)?.[0];
     const answer = answerBrowserSnap(heading, snapTo, this.flung);
-    if (answer === 'follow') this.headingTo = snapTo;
-    else if (answer === 'send on') {
+    if (answer === 'follow' && snapTo !== undefined) {
+      this.headingTo = snapTo;
+      if (this.model.followed(snapTo)) this.buildSoon();
+    } else if (answer === 'send on') {
       this.sentOn = true;
       this.root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
     }
