@@ -401,7 +401,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function row(label: string, appMs: number, plainMs: number, target: number): string {
   const r = appMs / plainMs;
-  return `${label.padEnd(44)} app ${ms(appMs).padStart(9)}  plain ${ms(plainMs).padStart(9)}  ${ratio(appMs, plainMs)}x (target <= ${target}x${r <= target ? '' : ', MISSED'})`;
+  return `${label.padEnd(50)} app ${ms(appMs).padStart(9)}  plain ${ms(plainMs).padStart(9)}  ${ratio(appMs, plainMs)}x (target <= ${target}x${r <= target ? '' : ', MISSED'})`;
 }
 
 const profile = await mkdtemp(join(tmpdir(), 'kw-bookmark-ui-'));
