@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeepthPageTransformer } from '../screens/news-view/deepth-page-transformer';
 import {
+  answerBrowserRest,
   answerBrowserSnap,
   PagerModel,
   RefreshPull,
@@ -219,6 +220,20 @@ describe('the browser snapping elsewhere after a release', () => {
     ['a snap point the pager does not know', 4, undefined, true, 'keep'],
   ])('%s', (_case, heading, snapTo, flung, answer) => {
     expect(answerBrowserSnap(heading, snapTo, flung)).toBe(answer);
+  });
+});
+
+describe('the browser coming to rest elsewhere after a release', () => {
+  it.each<[string, number, number, boolean, number | undefined, ReturnType<typeof answerBrowserRest>]>([
+    // heading, rest position, flung, ms since the pager sent the scroll on (undefined: not sent on)
+    ['a fling taken back to the page left: sent on', 4, 3, true, undefined, 'send on'],
+    ['the same rest told again as the scroll sent on starts', 4, 3, true, 5, 'wait'],
+    ['a scroll sent on that ended short of its page: the rest stands', 4, 3, true, 400, 'settle'],
+    ['a release without speed the browser took back: the browser knew better', 4, 3, false, undefined, 'settle'],
+    ['at the page the release went to', 4, 4, true, undefined, 'settle'],
+    ['a rest between pages is none to answer', 4, 3.4, true, undefined, 'settle'],
+  ])('%s', (_case, heading, position, flung, sentOnAgo, answer) => {
+    expect(answerBrowserRest(heading, position, flung, sentOnAgo)).toBe(answer);
   });
 });
 

@@ -208,6 +208,30 @@ export function answerBrowserSnap(
   return flung ? 'send on' : 'follow';
 }
 
+/** A scroll sent on at a rest has this long to start before a rest short of its page counts again. */
+export const SENT_ON_START_MS = 100;
+
+/**
+ * The scroll has come to rest at `position` after a release that went to `heading`. The
+ * browser's own snap can take a fling back to the page the reader left without a
+ * `scrollsnapchanging` for it (on a busy phone): as when it does say so, the fling's page
+ * stands, and the scroll is sent on, once. The browser may tell of the same rest twice: until
+ * the scroll sent on has had time to start (`sentOnAgo`, ms; undefined: not sent on), a rest
+ * short of its page is that one again.
+ */
+export function answerBrowserRest(
+  heading: number,
+  position: number,
+  flung: boolean,
+  sentOnAgo: number | undefined,
+): 'settle' | 'send on' | 'wait' {
+  const page = Math.round(position);
+  if (page === heading) return 'settle';
+  if (sentOnAgo !== undefined) return sentOnAgo < SENT_ON_START_MS ? 'wait' : 'settle';
+  if (Math.abs(position - page) > EPSILON) return 'settle';
+  return answerBrowserSnap(heading, page, flung) === 'send on' ? 'send on' : 'settle';
+}
+
 /** A release at `velocity` (px/ms) moves on by a page whatever its position. */
 export function isFling(velocity: number): boolean {
   return Math.abs(velocity) > FLING_VELOCITY;

@@ -5,6 +5,7 @@ import { onKeyboardFocus } from './keyboard-focus';
 import { afterPaint, markCoveredPages, pageRefs, showSettled, type PagerEngine } from './pager-engine';
 import {
   PagerModel,
+  answerBrowserRest,
   answerBrowserSnap,
   RefreshPull,
   clampOpacity,
@@ -81,6 +82,8 @@ export class ScrollPager implements PagerEngine {
   private flung = false;
   /** The browser's own snap turned away from `headingTo`, and the pager sent the scroll on again. */
   private sentOn = false;
+  /** When the pager sent the scroll on at a rest (-Infinity: on the browser's word, in `onSnapChanging`). */
+  private sentOnAt = -Infinity;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -444,14 +447,31 @@ export class ScrollPager implements PagerEngine {
       if (this.model.followed(snapTo)) this.buildSoon();
     } else if (answer === 'send on') {
       this.sentOn = true;
+      this.sentOnAt = -Infinity;
       this.root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
     }
   };
 
   private onScrollEnd = (): void => {
     if (this.frame !== undefined || this.pendingScroll !== undefined) return;
+    if (this.sendOnAtRest()) return;
     this.settle();
   };
+
+  /** A rest after a release, short of its page: sent on, waited out, or settled (`answerBrowserRest`). */
+  private sendOnAtRest(): boolean {
+    const heading = this.headingTo;
+    const root = this.root;
+    if (heading === undefined || this.touching || !root) return false;
+    const sentOnAgo = this.sentOn ? performance.now() - this.sentOnAt : undefined;
+    const answer = answerBrowserRest(heading, this.positionNow(), this.flung, sentOnAgo);
+    if (answer === 'send on') {
+      this.sentOn = true;
+      this.sentOnAt = performance.now();
+      root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
+    }
+    return answer !== 'settle';
+  }
 
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
   private settle(position = this.positionNow()): void {
