@@ -80,10 +80,8 @@ export class ScrollPager implements PagerEngine {
   private headingTo: number | undefined;
   /** The release was a fling (the page it went to came from its speed, not only its position). */
   private flung = false;
-  /** The browser's own snap turned away from `headingTo`, and the pager sent the scroll on again. */
-  private sentOn = false;
-  /** When the pager sent the scroll on at a rest (-Infinity: on the browser's word, in `onSnapChanging`). */
-  private sentOnAt = -Infinity;
+  /** When the browser's own snap turned away from `headingTo` and the pager sent the scroll on again. */
+  private sentOnAt: number | undefined;
   private frame: number | undefined;
   private animationDone: (() => void) | undefined;
   private animationTarget: number | undefined;
@@ -438,18 +436,15 @@ export class ScrollPager implements PagerEngine {
    */
   private onSnapChanging = (event: Event): void => {
     const heading = this.headingTo;
-    if (this.touching || heading === undefined || this.sentOn || this.frame !== undefined || !this.root) return;
+    if (this.touching || heading === undefined || this.sentOnAt !== undefined || this.frame !== undefined || !this.root)
+      return;
     const target = (event as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
     const snapTo = [...this.markers].find(([, marker]) => marker === target)?.[0];
     const answer = answerBrowserSnap(heading, snapTo, this.flung);
     if (answer === 'follow' && snapTo !== undefined) {
       this.headingTo = snapTo;
       if (this.model.followed(snapTo)) this.buildSoon();
-    } else if (answer === 'send on') {
-      this.sentOn = true;
-      this.sentOnAt = -Infinity;
-      this.root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
-    }
+    } else if (answer === 'send on') this.sendOn(heading);
   };
 
   private onScrollEnd = (): void => {
@@ -461,16 +456,17 @@ export class ScrollPager implements PagerEngine {
   /** A rest after a release, short of its page: sent on, waited out, or settled (`answerBrowserRest`). */
   private sendOnAtRest(): boolean {
     const heading = this.headingTo;
-    const root = this.root;
-    if (heading === undefined || this.touching || !root) return false;
-    const sentOnAgo = this.sentOn ? performance.now() - this.sentOnAt : undefined;
+    if (heading === undefined || this.touching || !this.root) return false;
+    const sentOnAgo = this.sentOnAt === undefined ? undefined : performance.now() - this.sentOnAt;
     const answer = answerBrowserRest(heading, this.positionNow(), this.flung, sentOnAgo);
-    if (answer === 'send on') {
-      this.sentOn = true;
-      this.sentOnAt = performance.now();
-      root.scrollTo({ top: heading * this.pageHeight(), behavior: 'smooth' });
-    }
+    if (answer === 'send on') this.sendOn(heading);
     return answer !== 'settle';
+  }
+
+  /** The scroll goes on to the page the release chose, once per release. */
+  private sendOn(page: number): void {
+    this.sentOnAt = performance.now();
+    this.root?.scrollTo({ top: page * this.pageHeight(), behavior: 'smooth' });
   }
 
   /** The scroll has come to rest: report the page, and build its neighbours once the page is idle. */
@@ -561,7 +557,7 @@ export class ScrollPager implements PagerEngine {
     const { target, rebuild } = this.model.released(u, velocity);
     this.headingTo = target;
     this.flung = isFling(velocity);
-    this.sentOn = false;
+    this.sentOnAt = undefined;
     if (rebuild) this.buildSoon();
     if (target !== Math.round(this.positionSeen()) && this.root)
       this.root.scrollTo({ top: target * height, behavior: 'smooth' });
