@@ -84,6 +84,22 @@ describe('the feed pager', () => {
     await lift(cdp);
     await expect.poll(pages).toEqual(['0 paused 1 0', '1 paused 0 0']);
 
+    // A finger down on a round button is most likely a tap: the pages wake once it moves.
+    const box = await pageOf(feed, 0).locator('.news-card-bookmark button').boundingBox();
+    const onButton = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+    const onButtonTouch = await holdAt(page, onButton, onButton, 0);
+    expect((await pages()).map((entry) => entry.split(' ')[1])).toEqual(['paused', 'paused']);
+    await onButtonTouch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(onButton.x), y: Math.round(onButton.y - 40), id: 1 }],
+    });
+    expect((await pages()).map((entry) => entry.split(' ')[1])).toEqual(['running', 'running']);
+    // Lifted at once: a flick or not, depending on the move's timing; at rest, paused again.
+    await lift(onButtonTouch);
+    await expect
+      .poll(async () => (await pages()).every((entry) => entry.split(' ')[1] === 'paused'), { timeout: 5000 })
+      .toBe(true);
+
     // A scroll no touch began (here the script's, as the keyboard's would be), two pages on at once.
     await feed.evaluate((layer) => {
       const scroller = layer.closest('.pager-scroll') as HTMLElement;

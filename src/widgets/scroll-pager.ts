@@ -44,6 +44,11 @@ export function scrollDrivenPagesSupported(): boolean {
   );
 }
 
+/** Whether a touch began on a button (a card's round buttons), not on the page at large. */
+function startsOnButton(event: TouchEvent): boolean {
+  return event.target instanceof Element && event.target.closest('button') !== null;
+}
+
 /**
  * The vertical pager moved by the browser: the root is a scroll container with one snap point
  * per page, so a swipe is a compositor scroll and needs no script while the finger is down.
@@ -507,7 +512,9 @@ export class ScrollPager implements PagerEngine {
 
   private onTouchStart = (event: TouchEvent): void => {
     // Before the finger has moved far enough to scroll: the pages follow the first frame of it.
-    this.wake();
+    // A touch on a button is far more often a tap: its click does not wait for the pages, and
+    // they wake at the touch's first move (see `onTouchMove`).
+    if (!startsOnButton(event)) this.wake();
     this.touching = true;
     this.headingTo = undefined;
     this.samples = [];
@@ -518,6 +525,7 @@ export class ScrollPager implements PagerEngine {
   };
 
   private onTouchMove = (event: TouchEvent): void => {
+    this.wake();
     const touch = event.touches[0];
     if (!touch) return;
     this.samples.push({ t: event.timeStamp, v: touch.clientY });
