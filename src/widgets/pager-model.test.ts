@@ -209,6 +209,32 @@ describe('released drags (script drag)', () => {
     expect(releaseVelocity(samples, 400)).toBe(0);
     expect(releaseVelocity([{ t: 10, v: 5 }], 10)).toBe(0);
   });
+
+  // One recent move: the others came coalesced into it, or the finger had stopped.
+  it.each([
+    ['the moves of a flick coalesced into one, measured from the touch', [{ t: 160, v: 400 }], 170, -3],
+    [
+      'measured from the move before it, however old',
+      [
+        { t: 0, v: 880 },
+        { t: 150, v: 580 },
+      ],
+      160,
+      -2,
+    ],
+    ['a finger that stopped before it lifted', [{ t: 100, v: 400 }], 150, 0],
+    [
+      'a last move that went nowhere',
+      [
+        { t: 0, v: 880 },
+        { t: 150, v: 880 },
+      ],
+      160,
+      0,
+    ],
+  ])('%s', (_case, samples, now, velocity) => {
+    expect(releaseVelocity(samples, now, { t: 0, v: 880 })).toBe(velocity);
+  });
 });
 
 describe('the browser snapping elsewhere after a release', () => {

@@ -244,12 +244,29 @@ export function settleTarget(position: number, velocity: number, count: number):
   return Math.min(Math.max(0, target), Math.max(0, count - 1));
 }
 
-/** Velocity (px/ms) over the samples of the last 100 ms before `now`; 0 when there are too few. */
-export function releaseVelocity(samples: readonly { t: number; v: number }[], now: number): number {
+/** A finger whose last move is older than this at the lift had stopped: its release has no speed. */
+const STOPPED_MS = 40;
+
+/**
+ * Velocity (px/ms) over the samples of the last 100 ms before `now`; 0 when there are too few.
+ * On a busy main thread the moves of a whole swipe can reach the page coalesced into one: a
+ * single recent move that came just before the lift is then measured from the move before it,
+ * or from the touch's `start`, so a flick is not taken for a finger that stopped.
+ */
+export function releaseVelocity(
+  samples: readonly { t: number; v: number }[],
+  now: number,
+  start?: { t: number; v: number },
+): number {
   const recent = samples.filter((s) => now - s.t <= 100);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
   const last = recent[recent.length - 1];
+  if (!last) return 0;
+  let first = recent[0];
+  if (recent.length === 1) {
+    if (now - last.t > STOPPED_MS) return 0;
+    const index = samples.indexOf(last);
+    first = index > 0 ? samples[index - 1] : (start ?? last);
+  }
   const dt = last.t - first.t;
   return dt > 0 ? (last.v - first.v) / dt : 0;
 }

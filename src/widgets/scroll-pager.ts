@@ -80,7 +80,7 @@ export class ScrollPager implements PagerEngine {
   private touching = false;
   /** The current touch's last moves along the axis, for its velocity at the release. */
   private samples: { t: number; v: number }[] = [];
-  private touchStart: { y: number; position: number } | undefined;
+  private touchStart: { t: number; y: number; position: number } | undefined;
   /** The page a release sent the pager to, until it rests. */
   private headingTo: number | undefined;
   /** The release was a fling (the page it went to came from its speed, not only its position). */
@@ -519,7 +519,7 @@ export class ScrollPager implements PagerEngine {
     this.headingTo = undefined;
     this.samples = [];
     const touch = event.touches[0];
-    this.touchStart = touch ? { y: touch.clientY, position: this.model.position } : undefined;
+    this.touchStart = touch ? { t: event.timeStamp, y: touch.clientY, position: this.model.position } : undefined;
     this.stopAnimation();
     if (event.touches.length === 1 && touch) this.pull.down(touch.clientX, touch.clientY, this.atTop());
   };
@@ -542,7 +542,13 @@ export class ScrollPager implements PagerEngine {
     // A touch that never moved is a tap: the browser's snap alone settles whatever it stopped,
     // and its click is not kept waiting for the release's reading of the scroll offset.
     if (this.frame === undefined && this.samples.length > 0)
-      this.release(releaseVelocity(this.samples, event.timeStamp));
+      this.release(
+        releaseVelocity(
+          this.samples,
+          event.timeStamp,
+          this.touchStart && { t: this.touchStart.t, v: this.touchStart.y },
+        ),
+      );
     const pulled = this.pull.pull > 0;
     const armed = this.pull.up();
     if (pulled) releasePull(this.indicator, armed, this.props.onRefresh);
