@@ -47,6 +47,18 @@ describe('the feed pager', () => {
     const feed = feedPager(page);
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
     expect((await feedScroll(page)).timelines).toEqual(['ViewTimeline', 'ViewTimeline']);
+    // One snap point for every page, marked here: the same ones must still be there after the swipe.
+    const snapPoints = () =>
+      feed.evaluate((layer) => {
+        const snaps = [
+          ...(layer.closest('.pager-scroll')?.querySelectorAll<HTMLElement>(':scope > .pager-snap') ?? []),
+        ];
+        const marked = snaps.filter((el) => el.dataset.seen === 'before').length;
+        for (const el of snaps) el.dataset.seen = 'before';
+        return { pages: Number(layer.dataset.count), snaps: snaps.length, marked };
+      });
+    const pages = Number(await feed.getAttribute('data-count'));
+    expect(await snapPoints()).toEqual({ pages, snaps: pages, marked: 0 });
 
     // Well past half-way, the finger still down: the container has scrolled, the page is not yet changed.
     const cdp = await holdAt(page, { x: 206, y: 820 }, { x: 206, y: 220 });
@@ -61,6 +73,8 @@ describe('the feed pager', () => {
       .toEqual(['ViewTimeline', 'ViewTimeline', 'ViewTimeline']);
     const height = await feed.evaluate((layer) => layer.clientHeight);
     expect((await feedScroll(page)).scrollTop).toBe(height);
+    // The browser snaps again to the page it last snapped to whenever the set changes.
+    expect(await snapPoints()).toEqual({ pages, snaps: pages, marked: pages });
   });
 
   it('pauses its page animations at rest, plays them at a touch or a scroll, and holds each page where the scroll has it', async () => {

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { PageIndexController } from '../utils/page-index-controller';
 import { DragPager } from './drag-pager';
 import type { PagerEngine } from './pager-engine';
@@ -111,18 +111,6 @@ export function PageView(props: PageViewProps) {
       </div>
     );
   }
-  const [snapLow, snapHigh] = engine.model.snapWindow();
-  const snaps: ComponentChild[] = [];
-  for (let index = snapLow; index <= snapHigh; index++) {
-    snaps.push(
-      <div
-        key={`snap-${index}`}
-        class="pager-snap"
-        style={{ top: `${index * 100}%` }}
-        ref={engine.markerRefFor(index)}
-      />,
-    );
-  }
   return (
     <div ref={rootRef} class={classes}>
       <div ref={layerRef} class="pager-layer" data-testid={props.testId} data-count={props.itemCount}>
@@ -130,7 +118,26 @@ export function PageView(props: PageViewProps) {
         {indicator}
       </div>
       <div class="pager-track" style={{ height: `${Math.max(0, props.itemCount - 1) * 100}%` }} />
-      {snaps}
+      <SnapPoints count={props.itemCount} refFor={engine.markerRefFor} />
     </div>
   );
 }
+
+/**
+ * One empty snap point per page, for every page, rendered again only when the count changes.
+ * The browser snaps again to the page it last snapped to whenever its set of snap points
+ * changes; a change while a release's snap ran (on a busy phone, the build of the next page)
+ * took the reader back to the page they had left.
+ */
+const SnapPoints = memo(function SnapPoints({
+  count,
+  refFor,
+}: {
+  count: number;
+  refFor: (index: number) => (el: HTMLElement | null) => void;
+}) {
+  const snaps: ComponentChild[] = [];
+  for (let index = 0; index < count; index++)
+    snaps.push(<div key={index} class="pager-snap" style={{ top: `${index * 100}%` }} ref={refFor(index)} />);
+  return <>{snaps}</>;
+});

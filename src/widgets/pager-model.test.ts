@@ -106,19 +106,6 @@ describe('PagerModel: pages built', () => {
     expect(model.followed(6)).toBe(false);
     expect(model.window()).toEqual([5, 5]);
   });
-
-  it.each<[string, number, number, number | undefined, Range]>([
-    ['around the page at rest', 200, 50, 50, [47, 53]],
-    ['clipped at the start', 200, 1, 1, [0, 4]],
-    ['clipped at the end', 11, 10, 10, [7, 10]],
-    ['around the first page before any rest', 11, 0, undefined, [0, 3]],
-    ['covering every page built, after a jump', 200, 120, 50, [47, 120]],
-  ])('keeps snap points %s', (_, count, position, rest, expected) => {
-    const model = modelAt(count, position, rest);
-    expect(model.snapWindow()).toEqual(expected);
-    const [low, high] = model.window();
-    expect(low >= expected[0] && high <= expected[1]).toBe(true);
-  });
 });
 
 describe('PagerModel: pages reported', () => {

@@ -27,8 +27,6 @@ export interface PageTransformer {
 }
 
 const EPSILON = 1e-3;
-/** Snap points kept on either side of the page of the last rest: a few quick swipes never run out of them. */
-export const SNAP_REACH = 3;
 /** Part of a page that may show while it is not built yet: a fling overshooting its page by a few pixels. */
 const SLIVER = 0.1;
 /** A release faster than this (pixels per millisecond) moves on by a page. */
@@ -93,14 +91,6 @@ export class PagerModel {
       high = Math.max(Math.ceil(u - SLIVER), this.held[1]);
     }
     return [Math.max(0, low), Math.min(this.count - 1, high)];
-  }
-
-  /** The snap points to keep: every built page's, and a few around the page at rest. */
-  snapWindow(): Range {
-    if (this.count === 0) return [0, -1];
-    const [low, high] = this.window();
-    const rest = this.restPage ?? this.page;
-    return [Math.max(0, Math.min(low, rest - SNAP_REACH)), Math.min(this.count - 1, Math.max(high, rest + SNAP_REACH))];
   }
 
   /**

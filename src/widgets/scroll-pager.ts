@@ -75,7 +75,7 @@ export class ScrollPager implements PagerEngine {
   private rerender: (() => void) | undefined;
   private shownWindow = '';
   private settledPage: number | undefined;
-  /** A page to scroll to once the snap points around it are in the DOM (a jump). */
+  /** A page to scroll to once it is built (a jump). */
   private pendingScroll: number | undefined;
   private touching = false;
   /** The current touch's last moves along the axis, for its velocity at the release. */
@@ -357,8 +357,7 @@ export class ScrollPager implements PagerEngine {
   private jumpTo(index: number): void {
     this.stopAnimation();
     const page = this.model.clamp(index);
-    // The snap points around the page must exist before the scroll, or the browser snaps to
-    // another one: the scroll waits for the render.
+    // The scroll waits for the render: the frame that shows the new offset has the pages there.
     this.model.moveTo(page);
     this.model.restPage = this.model.restPage === undefined ? undefined : page;
     this.pendingScroll = page;
