@@ -8,7 +8,8 @@
  * - main-thread tasks over 50 ms during the swipes, and main-thread frame gaps over 25 ms;
  * - the same swipes again without the trace (in a page of its own), their tasks over 50 ms counted
  *   by the Long Tasks API: the trace's own cost grows with every DOM change a task makes (once
- *   measured, a card's build at 6x took about 24 ms untraced and 44-56 ms traced).
+ *   measured, a card's build at 6x took about 24 ms untraced and 44-56 ms traced);
+ * - the swipes of both passes that moved no page (each moves one: the feed is longer than 20).
  * The app is the production build pointed at a demo content server started here on a free port.
  * SWIPE_BENCH_RUNS sets the runs per page and rate (5); SWIPE_BENCH_PROFILE=1 prints the CPU
  * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names); SWIPE_BENCH_LONG=1
@@ -44,6 +45,8 @@ interface SwipeFigures {
   longTasksUntraced: number;
   longestUntraced: number;
   gapsOver25: number;
+  /** Swipes of the traced and the untraced pass that ended on the page they had left. */
+  lostSwipes: number;
 }
 
 /** What each long task was made of: the main thread's timeline events inside it, time per name. */
@@ -75,8 +78,26 @@ async function swipeThrough(page: Page): Promise<void> {
   }
 }
 
-/** A page of its own swiped as before with no trace: the durations of its tasks over 50 ms. */
-async function untracedLongTasks(browser: Browser, url: string, ready: string, rate: number): Promise<number[]> {
+/** The swipes that moved no page: each of them should have moved one (the feed is longer than the swipes). */
+async function lostSwipes(page: Page): Promise<number> {
+  // The last swipe's snap comes to rest first.
+  await page.waitForTimeout(1500);
+  const reached = await page.evaluate(() => {
+    const feed = document.querySelector<HTMLElement>('.news-feed [data-testid="news-pager"]');
+    if (feed) return Number(feed.dataset.page);
+    const plain = document.querySelector<HTMLElement>('[data-testid="plain-pager"]');
+    return plain ? Math.round(plain.scrollTop / plain.clientHeight) : NaN;
+  });
+  return SWIPES - reached;
+}
+
+/** A page of its own swiped as before with no trace: the durations of its tasks over 50 ms, and its lost swipes. */
+async function untracedLongTasks(
+  browser: Browser,
+  url: string,
+  ready: string,
+  rate: number,
+): Promise<{ long: number[]; lost: number }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await throttled(page, rate);
@@ -94,8 +115,9 @@ async function untracedLongTasks(browser: Browser, url: string, ready: string, r
   });
   await swipeThrough(page);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const lost = await lostSwipes(page);
   await context.close();
-  return long;
+  return { long, lost };
 }
 
 /** 20 swipes up with a performance trace running; the frames and main-thread tasks of the trace, the frames of the page. */
@@ -141,6 +163,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 30);
     await cdp.send('Tracing.end');
     await complete;
+    const lostTraced = await lostSwipes(page);
 
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
     const during = frames.filter((t) => t >= from && t <= to);
@@ -163,7 +186,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
     const long = tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_US);
     if (process.env.SWIPE_BENCH_LONG !== undefined && ready.includes('news-pager')) printLongTasks(long, events, main);
     await context.close();
-    const untraced = await untracedLongTasks(browser, url, ready, rate);
+    const { long: untraced, lost: lostUntraced } = await untracedLongTasks(browser, url, ready, rate);
     return {
       droppedPercent: reports.length > 0 ? (100 * dropped) / reports.length : NaN,
       frames: reports.length,
@@ -172,6 +195,7 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
       longTasksUntraced: untraced.length,
       longestUntraced: Math.max(0, ...untraced),
       gapsOver25: gaps.filter((gap) => gap > 25).length,
+      lostSwipes: lostTraced + lostUntraced,
     };
   } finally {
     await browser.close();
@@ -211,6 +235,7 @@ const row = (label: string, value: string, target: string, met: boolean) =>
   console.log(`${label.padEnd(58)} ${value.padEnd(40)} target ${target.padEnd(26)} ${met ? 'met' : 'NOT MET'}`);
 const of = (which: 'app' | 'plain', rate: number) => figures.get(key(which, rate)) ?? [];
 const m = (list: SwipeFigures[], field: keyof SwipeFigures) => median(list.map((f) => f[field]));
+const sum = (list: SwipeFigures[], field: keyof SwipeFigures) => list.reduce((total, f) => total + f[field], 0);
 const each = (list: SwipeFigures[], field: keyof SwipeFigures) =>
   list.map((f) => f[field].toFixed(field === 'droppedPercent' ? 1 : 0)).join(' ');
 console.log(
@@ -247,6 +272,12 @@ for (const rate of RATES) {
     m(appRuns, 'longTasksUntraced') === 0,
   );
   row(`  each run, app [plain]`, `${each(appRuns, 'longTasksUntraced')} [${each(plainRuns, 'longTasksUntraced')}]`, 'reported', true);
+  row(
+    `swipes that moved no page, CPU ${rate}x (app / plain)`,
+    `${sum(appRuns, 'lostSwipes')} / ${sum(plainRuns, 'lostSwipes')} of ${2 * SWIPES * appRuns.length} (runs ${each(appRuns, 'lostSwipes')} [${each(plainRuns, 'lostSwipes')}])`,
+    '0',
+    sum(appRuns, 'lostSwipes') === 0,
+  );
   row(
     `main-thread frame gaps > 25 ms, CPU ${rate}x (app / plain)`,
     `${m(appRuns, 'gapsOver25')} / ${m(plainRuns, 'gapsOver25')}`,
