@@ -52,9 +52,26 @@ interface SwipeFigures {
 /** What each long task was made of: the main thread's timeline events inside it, time per name. */
 function printLongTasks(long: TraceEvent[], events: TraceEvent[], main: number | undefined): void {
   const parts = new Set([
-    'FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks',
-    'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'ParseHTML',
-    'ScrollLayer', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'Decode Image', 'ImageDecodeTask',
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'RunMicrotasks',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'HitTest',
+    'ParseHTML',
+    'ScrollLayer',
+    'MajorGC',
+    'MinorGC',
+    'V8.GC_SCAVENGER',
+    'Decode Image',
+    'ImageDecodeTask',
   ]);
   for (const task of long) {
     const end = task.ts + (task.dur ?? 0);
@@ -271,7 +288,12 @@ for (const rate of RATES) {
     '0',
     m(appRuns, 'longTasksUntraced') === 0,
   );
-  row(`  each run, app [plain]`, `${each(appRuns, 'longTasksUntraced')} [${each(plainRuns, 'longTasksUntraced')}]`, 'reported', true);
+  row(
+    `  each run, app [plain]`,
+    `${each(appRuns, 'longTasksUntraced')} [${each(plainRuns, 'longTasksUntraced')}]`,
+    'reported',
+    true,
+  );
   row(
     `swipes that moved no page, CPU ${rate}x (app / plain)`,
     `${sum(appRuns, 'lostSwipes')} / ${sum(plainRuns, 'lostSwipes')} of ${2 * SWIPES * appRuns.length} (runs ${each(appRuns, 'lostSwipes')} [${each(plainRuns, 'lostSwipes')}])`,
