@@ -125,9 +125,9 @@ export function PageView(props: PageViewProps) {
 
 /**
  * One empty snap point per page, for every page, rendered again only when the count changes.
- * The browser snaps again to the page it last snapped to whenever its set of snap points
- * changes; a change while a release's snap ran (on a busy phone, the build of the next page)
- * took the reader back to the page they had left.
+ * A set that followed the page changed in the render that built the next page during a
+ * release's snap, and on a busy phone the scroll then jumped back to the page the browser had
+ * last snapped to: the page the reader had left.
  */
 const SnapPoints = memo(function SnapPoints({
   count,
