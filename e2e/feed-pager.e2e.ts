@@ -73,7 +73,7 @@ describe('the feed pager', () => {
       .toEqual(['ViewTimeline', 'ViewTimeline', 'ViewTimeline']);
     const height = await feed.evaluate((layer) => layer.clientHeight);
     expect((await feedScroll(page)).scrollTop).toBe(height);
-    // The browser snaps again to the page it last snapped to whenever the set changes.
+    // None added or dropped on the way: a set that changed during the snap took a busy phone's reader back a page.
     expect(await snapPoints()).toEqual({ pages, snaps: pages, marked: pages });
   });
 
