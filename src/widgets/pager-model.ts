@@ -254,8 +254,8 @@ export function releaseVelocity(
   let first = recent[0];
   if (recent.length === 1) {
     if (now - last.t > STOPPED_MS) return 0;
-    const index = samples.indexOf(last);
-    first = index > 0 ? samples[index - 1] : (start ?? last);
+    // The samples come in time order: the recent ones are the last.
+    first = samples[samples.length - 2] ?? start ?? last;
   }
   const dt = last.t - first.t;
   return dt > 0 ? (last.v - first.v) / dt : 0;
