@@ -72,8 +72,10 @@ const PLAIN_CSS = `
   .pressed-look .round{transition:transform 80ms ease-out;will-change:transform}
   .pressed-look .round:active{transform:scale(.88);background:#8a0001}`;
 
-const SAVE_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"><path d="M19 21l-7-5-7 5V5a2 2 0 012-2h10a2 2 0 012 2z"/></svg>';
-const SAVED_GLYPH = '<svg width="15" height="15" viewBox="0 0 24 24" fill="currentColor"><path d="M7 3h10a2 2 0 0 1 2 2v15.2L12 17.6l-7 3.6V5a2 2 0 0 1 2-2z"/></svg>';
+const SAVE_GLYPH =
+  '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"><path d="M19 21l-7-5-7 5V5a2 2 0 012-2h10a2 2 0 012 2z"/></svg>';
+const SAVED_GLYPH =
+  '<svg width="15" height="15" viewBox="0 0 24 24" fill="currentColor"><path d="M7 3h10a2 2 0 0 1 2 2v15.2L12 17.6l-7 3.6V5a2 2 0 0 1 2-2z"/></svg>';
 
 /** A round bookmark button over IndexedDB, and a list built from it, with plain DOM calls. */
 function plainPage(): string {
@@ -153,25 +155,40 @@ interface TapTiming {
  */
 async function watchTaps(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
-    const w = window as unknown as { __tap?: { resolve(t: TapTiming): void; start: number } | undefined; __tapWatch?: boolean };
+    const w = window as unknown as {
+      __tap?: { resolve(t: TapTiming): void; start: number } | undefined;
+      __tapWatch?: boolean;
+    };
     if (w.__tapWatch) return;
     w.__tapWatch = true;
     // The touch's own time stamp: a quick tap's touch start and end come together.
-    window.addEventListener('pointerdown', (event) => {
-      if (w.__tap) (w.__tap as unknown as { down: number }).down = performance.now() - event.timeStamp;
-    }, true);
-    window.addEventListener('pointerup', (event) => {
-      if (w.__tap) {
-        (w.__tap as unknown as { upStamp: number }).upStamp = event.timeStamp;
-        (w.__tap as unknown as { up: number }).up = performance.now() - event.timeStamp;
-      }
-    }, true);
-    window.addEventListener('click', (event) => {
-      if (w.__tap) {
-        w.__tap.start = event.timeStamp;
-        (w.__tap as unknown as { dispatched: number }).dispatched = performance.now() - event.timeStamp;
-      }
-    }, true);
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (w.__tap) (w.__tap as unknown as { down: number }).down = performance.now() - event.timeStamp;
+      },
+      true,
+    );
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        if (w.__tap) {
+          (w.__tap as unknown as { upStamp: number }).upStamp = event.timeStamp;
+          (w.__tap as unknown as { up: number }).up = performance.now() - event.timeStamp;
+        }
+      },
+      true,
+    );
+    window.addEventListener(
+      'click',
+      (event) => {
+        if (w.__tap) {
+          w.__tap.start = event.timeStamp;
+          (w.__tap as unknown as { dispatched: number }).dispatched = performance.now() - event.timeStamp;
+        }
+      },
+      true,
+    );
     new MutationObserver(() => {
       const tap = w.__tap;
       if (!tap || tap.start === 0) return;
@@ -181,7 +198,15 @@ async function watchTaps(page: Page, selector: string): Promise<void> {
       const lift = now - (tap as unknown as { upStamp: number }).upStamp;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => tap.resolve({ icon, frame: performance.now() - tap.start, dispatched: (tap as unknown as { dispatched: number }).dispatched, down: (tap as unknown as { down: number }).down, lift, up: (tap as unknown as { up: number }).up });
+        channel.port1.onmessage = () =>
+          tap.resolve({
+            icon,
+            frame: performance.now() - tap.start,
+            dispatched: (tap as unknown as { dispatched: number }).dispatched,
+            down: (tap as unknown as { down: number }).down,
+            lift,
+            up: (tap as unknown as { up: number }).up,
+          });
         channel.port2.postMessage(0);
       });
     }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-bookmarked'] });
@@ -269,7 +294,8 @@ async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-const APP_BOOKMARK = '.news-feed[data-category-id="1"] [data-testid="news-pager"] > .pager-page[data-index="0"] .news-card-bookmark button';
+const APP_BOOKMARK =
+  '.news-feed[data-category-id="1"] [data-testid="news-pager"] > .pager-page[data-index="0"] .news-card-bookmark button';
 
 /** A page's taps: quick ones and presses of `PRESS_MS`, in turn. */
 interface Taps {
@@ -306,11 +332,14 @@ async function appTaps(context: BrowserContext, stored: number): Promise<Taps> {
 async function plainTaps(context: BrowserContext, stored: number, pressedLook = false): Promise<Taps> {
   const page = await context.newPage();
   await page.goto(new URL(`plain-bookmarks.html${pressedLook ? '?pressed' : ''}`, app.url).href);
-  await page.evaluate(([all, tapped]) => {
-    const plain = (window as unknown as { plain: { fill(p: unknown[]): Promise<void>; post: unknown } }).plain;
-    plain.post = tapped;
-    return plain.fill(all);
-  }, [STORED(stored), FEED[0]] as const);
+  await page.evaluate(
+    ([all, tapped]) => {
+      const plain = (window as unknown as { plain: { fill(p: unknown[]): Promise<void>; post: unknown } }).plain;
+      plain.post = tapped;
+      return plain.fill(all);
+    },
+    [STORED(stored), FEED[0]] as const,
+  );
   await inFront(page);
   await throttle(page, CPU_SLOWDOWN);
   const taps = await tapsOn(page, '#bookmark');
@@ -367,14 +396,25 @@ function watchRows(page: Page, rowSelector: string, count: number): Promise<List
 async function appList(page: Page): Promise<ListTiming> {
   await inFront(page);
   await page.evaluate(() => ((window as unknown as { __listStart: number }).__listStart = 1e12));
-  const rows = watchRows(page, '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]', APP_FIRST_ROWS);
+  const rows = watchRows(
+    page,
+    '.page[data-route="/bookmarkList"] [data-testid="bookmark-list"] [data-post-id]',
+    APP_FIRST_ROWS,
+  );
   await page.evaluate(() => {
-    const w = window as unknown as { __listStart: number; __kw: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } } };
+    const w = window as unknown as {
+      __listStart: number;
+      __kw: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } };
+    };
     w.__listStart = performance.now();
     void w.__kw.navigatorKey.currentState.pushNamed('/bookmarkList');
   });
   const timing = await rows;
-  await page.evaluate(() => (window as unknown as { __kw: { navigatorKey: { currentState: { pop(): unknown } } } }).__kw.navigatorKey.currentState.pop());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kw: { navigatorKey: { currentState: { pop(): unknown } } } }
+    ).__kw.navigatorKey.currentState.pop(),
+  );
   await page.locator('.page[data-route="/bookmarkList"]').waitFor({ state: 'detached' });
   // Home, shown again, is drawn anew first: a reader does not reopen the list within that time.
   await page.waitForTimeout(1500);
@@ -408,11 +448,14 @@ const profile = await mkdtemp(join(tmpdir(), 'kw-bookmark-ui-'));
 const context = await launchPersistentPhone(profile);
 // tsx names the functions of the page scripts through a helper the page does not have.
 await context.addInitScript('self.__name = (fn) => fn;');
-await context.route((url) => url.href.startsWith(new URL('plain-bookmarks.html', app.url).href), (route) =>
-  route.fulfill({ status: 200, contentType: 'text/html', body: plainPage() }),
+await context.route(
+  (url) => url.href.startsWith(new URL('plain-bookmarks.html', app.url).href),
+  (route) => route.fulfill({ status: 200, contentType: 'text/html', body: plainPage() }),
 );
 try {
-  console.log(`bookmark screens, production build, phone emulation, CPU ${CPU_SLOWDOWN}x, medians; a shared machine: figures are noisy`);
+  console.log(
+    `bookmark screens, production build, phone emulation, CPU ${CPU_SLOWDOWN}x, medians; a shared machine: figures are noisy`,
+  );
   for (const stored of [0, LIST_SIZE]) {
     const appRuns: TapTiming[] = [];
     const plainRuns: TapTiming[] = [];
@@ -440,14 +483,31 @@ try {
       `  (the tap's time stamp to its click event: app ${median(appRuns.map((t) => t.dispatched)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.dispatched)).toFixed(1)} ms;` +
         ` to its pointerdown: app ${median(appRuns.map((t) => t.down)).toFixed(1)} ms, plain ${median(plainRuns.map((t) => t.down)).toFixed(1)} ms)`,
     );
-    console.log(row(`tap to icon changed, ${stored} stored`, median(appRuns.map((t) => t.icon)), median(plainRuns.map((t) => t.icon)), 1.1));
-    console.log(row(`tap to its frame drawn, ${stored} stored`, median(appRuns.map((t) => t.frame)), median(plainRuns.map((t) => t.frame)), 1.1));
+    console.log(
+      row(
+        `tap to icon changed, ${stored} stored`,
+        median(appRuns.map((t) => t.icon)),
+        median(plainRuns.map((t) => t.icon)),
+        1.1,
+      ),
+    );
+    console.log(
+      row(
+        `tap to its frame drawn, ${stored} stored`,
+        median(appRuns.map((t) => t.frame)),
+        median(plainRuns.map((t) => t.frame)),
+        1.1,
+      ),
+    );
     // The touch's time stamp is taken before DevTools sends the touch on, and a trace shows it sent
     // only after a reply that follows a frame of the page: part of the time to the pointerdown is the
     // harness's, and it grows with the cost of the page's frame. From the pointerdown on, the time
     // is the page's own: its hit tests, its touch handlers, the pressed look, the click.
     const fromDown = (runs: TapTiming[]) => median(runs.map((t) => t.icon - t.down));
-    console.log(row(`  pointerdown to icon changed, ${stored} stored`, fromDown(appRuns), fromDown(plainRuns), 1.1) + `; pressed-look page ${fromDown(pressedRuns).toFixed(1)} ms`);
+    console.log(
+      row(`  pointerdown to icon changed, ${stored} stored`, fromDown(appRuns), fromDown(plainRuns), 1.1) +
+        `; pressed-look page ${fromDown(pressedRuns).toFixed(1)} ms`,
+    );
     // What the round button's pressed look costs a tap: the plain page with the same look.
     const pressedIcon = median(pressedRuns.map((t) => t.icon));
     console.log(
@@ -457,44 +517,85 @@ try {
     // A reader's finger rests on the glass for a while: the time the reader waits runs from the lift.
     const fromLift = (runs: TapTiming[]) => median(runs.map((t) => t.lift));
     console.log(
-      row(`press of ${PRESS_MS} ms: lift to icon changed, ${stored} stored`, fromLift(appPresses), fromLift(plainPresses), 1.1) +
-        `; pressed-look page ${fromLift(pressedLookPresses).toFixed(1)} ms`,
+      row(
+        `press of ${PRESS_MS} ms: lift to icon changed, ${stored} stored`,
+        fromLift(appPresses),
+        fromLift(plainPresses),
+        1.1,
+      ) + `; pressed-look page ${fromLift(pressedLookPresses).toFixed(1)} ms`,
     );
-    console.log(`  (the lift's time stamp to its pointerup: app ${median(appPresses.map((t) => t.up)).toFixed(1)} ms, plain ${median(plainPresses.map((t) => t.up)).toFixed(1)} ms)`);
+    console.log(
+      `  (the lift's time stamp to its pointerup: app ${median(appPresses.map((t) => t.up)).toFixed(1)} ms, plain ${median(plainPresses.map((t) => t.up)).toFixed(1)} ms)`,
+    );
     const fromUp = (runs: TapTiming[]) => median(runs.map((t) => t.lift - t.up));
-    console.log(row(`  pointerup to icon changed, ${stored} stored`, fromUp(appPresses), fromUp(plainPresses), 1.1) + `; pressed-look page ${fromUp(pressedLookPresses).toFixed(1)} ms`);
+    console.log(
+      row(`  pointerup to icon changed, ${stored} stored`, fromUp(appPresses), fromUp(plainPresses), 1.1) +
+        `; pressed-look page ${fromUp(pressedLookPresses).toFixed(1)} ms`,
+    );
     const liftToFrame = (runs: TapTiming[]) => median(runs.map((t) => t.lift + t.frame - t.icon));
-    console.log(row(`press of ${PRESS_MS} ms: lift to frame drawn, ${stored} stored`, liftToFrame(appPresses), liftToFrame(plainPresses), 1.1));
+    console.log(
+      row(
+        `press of ${PRESS_MS} ms: lift to frame drawn, ${stored} stored`,
+        liftToFrame(appPresses),
+        liftToFrame(plainPresses),
+        1.1,
+      ),
+    );
   }
 
   // The list: the app with its 200 bookmarks stored and its store open, the plain page with the same rows.
   const appPage = await openApp(context);
   const plainPageTab = await context.newPage();
   await plainPageTab.goto(new URL('plain-bookmarks.html', app.url).href);
-  await plainPageTab.evaluate((all) => (window as unknown as { plain: { fill(p: unknown[]): Promise<void> } }).plain.fill(all), STORED(LIST_SIZE));
+  await plainPageTab.evaluate(
+    (all) => (window as unknown as { plain: { fill(p: unknown[]): Promise<void> } }).plain.fill(all),
+    STORED(LIST_SIZE),
+  );
   await throttle(appPage, CPU_SLOWDOWN);
   await throttle(plainPageTab, CPU_SLOWDOWN);
   const first = await appList(appPage); // loads the screen's code: reported on its own
   if (process.env.BOOKMARK_BENCH_TRACE) {
     // The main thread's top-level tasks of one opening, by the browser's trace.
     const cdp = await appPage.context().newCDPSession(appPage);
-    const events: { name: string; ph: string; dur?: number; ts: number; tid: number; args?: { data?: { frame?: string } } }[] = [];
+    const events: {
+      name: string;
+      ph: string;
+      dur?: number;
+      ts: number;
+      tid: number;
+      args?: { data?: { frame?: string } };
+    }[] = [];
     cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
     const once = await appList(appPage);
     await cdp.send('Tracing.end');
     await done;
     console.log(`traced opening: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
-    const main = events.find((e) => e.name === 'CrRendererMain' || (e as { args?: { name?: string } }).args?.name === 'CrRendererMain')?.tid;
+    const main = events.find(
+      (e) => e.name === 'CrRendererMain' || (e as { args?: { name?: string } }).args?.name === 'CrRendererMain',
+    )?.tid;
     const byName = new Map<string, number>();
-    for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
-    for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(dur / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+    for (const e of events)
+      if (e.tid === main && e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+    for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      console.log(`  ${(dur / 1000).toFixed(1).padStart(8)} ms  ${name}`);
     if (process.env.BOOKMARK_BENCH_TRACE === 'timeline') {
       const start = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
-      for (const e of events.filter((x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1500 && x.name !== 'RunTask').sort((x, y) => x.ts - y.ts)) {
+      for (const e of events
+        .filter((x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1500 && x.name !== 'RunTask')
+        .sort((x, y) => x.ts - y.ts)) {
         const data = (e.args?.data ?? {}) as Record<string, string | number | undefined>;
-        console.log(`  +${((e.ts - start) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.name} ${String(data.functionName ?? '')} ${String(data.url ?? '').split('/').pop()}:${String(data.lineNumber ?? '')} ${String(data.type ?? '')}`);
+        console.log(
+          `  +${((e.ts - start) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.name} ${String(data.functionName ?? '')} ${String(
+            data.url ?? '',
+          )
+            .split('/')
+            .pop()}:${String(data.lineNumber ?? '')} ${String(data.type ?? '')}`,
+        );
       }
     }
   }
@@ -502,7 +603,8 @@ try {
     // Where one opening of the list spends the main thread, by the browser's own counters.
     const cdp = await appPage.context().newCDPSession(appPage);
     await cdp.send('Performance.enable');
-    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const metrics = async () =>
+      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const before = await metrics();
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -511,7 +613,15 @@ try {
     const profile = (await cdp.send('Profiler.stop')).profile;
     const after = await metrics();
     console.log(`list opened once: rows ${ms(once.rows)}, painted ${ms(once.painted)}`);
-    for (const key of ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount', 'Nodes'])
+    for (const key of [
+      'TaskDuration',
+      'ScriptDuration',
+      'LayoutDuration',
+      'RecalcStyleDuration',
+      'LayoutCount',
+      'RecalcStyleCount',
+      'Nodes',
+    ])
       console.log(`  ${key}: ${((after[key] ?? 0) - (before[key] ?? 0)) * (key.endsWith('Duration') ? 1000 : 1)}`);
     printProfile(profile);
   }
@@ -522,11 +632,17 @@ try {
     plainLists.push(await plainList(plainPageTab));
   }
   const m = (list: ListTiming[], key: keyof ListTiming) => median(list.map((t) => t[key]));
-  console.log(row(`list of ${LIST_SIZE}: first row in the DOM`, m(appLists, 'firstRow'), m(plainLists, 'firstRow'), 1.5));
+  console.log(
+    row(`list of ${LIST_SIZE}: first row in the DOM`, m(appLists, 'firstRow'), m(plainLists, 'firstRow'), 1.5),
+  );
   console.log(row(`list of ${LIST_SIZE}: its rows in the DOM`, m(appLists, 'rows'), m(plainLists, 'rows'), 1.5));
-  console.log(`  (the app builds ${APP_FIRST_ROWS} rows at once and the others as the reader scrolls; the plain page builds all ${LIST_SIZE})`);
+  console.log(
+    `  (the app builds ${APP_FIRST_ROWS} rows at once and the others as the reader scrolls; the plain page builds all ${LIST_SIZE})`,
+  );
   console.log(row(`list of ${LIST_SIZE}: first row painted`, m(appLists, 'painted'), m(plainLists, 'painted'), 1.5));
-  console.log(`list of ${LIST_SIZE}, first open of the screen (its code loaded): rows ${ms(first.rows)}, first row painted ${ms(first.painted)}`);
+  console.log(
+    `list of ${LIST_SIZE}, first open of the screen (its code loaded): rows ${ms(first.rows)}, first row painted ${ms(first.painted)}`,
+  );
 } finally {
   await context.close();
   await app.close();
