@@ -33,10 +33,6 @@ export function stories(count: number): Record<string, unknown>[] {
  * The Home feed answers with `count` stories, then empty windows; no site-wide advertisements.
  * Every content request (JSON and pictures alike) is answered `latencyMs` late.
  */
-/**
- * The Home feed answers with `count` stories, then empty windows; no site-wide advertisements.
- * Every content request (JSON and pictures alike) is answered `latencyMs` late.
- */
 export function serveFeed(content: DemoServer, count: number, latencyMs = 0): void {
   const late = latencyMs > 0 ? { delayMs: latencyMs } : {};
   content.setFaults([
