@@ -76,7 +76,9 @@ const CARD_CSS = `
   .hint{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;align-items:center;background:#fff;font-size:14px}
   .bare,.bare *{font-family:system-ui,sans-serif} .bare{position:static} .bare .news-picture{margin:8px} .bare .news-title{margin:0}
   .pager{height:100%;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:none}
-  .pager>.news-card{height:100%;scroll-snap-align:start;scroll-snap-stop:always}`;
+  .pager>.news-card{height:100%;scroll-snap-align:start;scroll-snap-stop:always}
+  .pager.sideways{display:flex;overflow-x:scroll;overflow-y:hidden;scroll-snap-type:x mandatory}
+  .pager.sideways>.news-card{flex:none;width:100%}`;
 
 const GLYPHS = {
   bookmark:
@@ -102,7 +104,10 @@ const fontFile = (name: string): Buffer | undefined => {
     : readFileSync(new URL(`../node_modules/@fontsource/${family}/files/${name}`, import.meta.url));
 };
 
-/** One card, or (`?pager`) every card in a scroll-snap pager: fetched and drawn with plain DOM calls. */
+/**
+ * One card, or (`?pager`) every card in a scroll-snap pager, vertical or (`?sideways`) sideways:
+ * fetched and drawn with plain DOM calls.
+ */
 function plainPage(origin: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>${FONT_CSS}${CARD_CSS}</style></head><body><div id="root"></div><script>
@@ -127,13 +132,13 @@ const day = d.getFullYear() + String(d.getMonth() + 1).padStart(2, '0') + String
 fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => r.json()).then((body) => {
   const root = document.getElementById('root');
   const list = pager ? body.news : body.news.slice(0, 1);
-  const host = pager ? Object.assign(document.createElement('div'), { className: 'pager' }) : root;
+  const host = pager ? Object.assign(document.createElement('div'), { className: location.search.includes('sideways') ? 'pager sideways' : 'pager' }) : root;
   if (pager) { host.setAttribute('data-testid', 'plain-pager'); root.style.height = '100%'; root.appendChild(host); }
   list.forEach((post, index) => {
     const card = element('div', bare ? 'news-card bare' : 'news-card'); card.setAttribute('data-testid', 'news-card');
     const block = element('div', 'news-picture-block');
     const picture = element('div', 'news-picture');
-    const img = document.createElement('img'); img.src = '${origin}' + post.post_thumbnail; img.loading = pager ? 'lazy' : 'eager'; img.setAttribute('elementtiming', 'picture');
+    const img = document.createElement('img'); img.src = /^https?:/.test(post.post_thumbnail) ? post.post_thumbnail : post.post_thumbnail ? '${origin}' + post.post_thumbnail : ''; img.loading = pager ? 'lazy' : 'eager'; img.setAttribute('elementtiming', 'picture');
     picture.appendChild(img);
     block.appendChild(picture);
     const title = element('h2', 'news-title', post.post_name); title.setAttribute('data-testid', 'news-title'); title.setAttribute('elementtiming', 'title');
@@ -166,7 +171,7 @@ fetch('${origin}/wp-json/kestrelwire/news?date=' + day + '&days=3').then((r) => 
 </script></body></html>`;
 }
 
-/** Serves the plain page (and the app's font files) on a free port; `url` takes `?pager` and `?bare`. */
+/** Serves the plain page (and the app's font files) on a free port; `url` takes `?pager`, `?sideways` and `?bare`. */
 export async function startPlainPage(origin: string): Promise<{ url: string; close(): void }> {
   const port = await freePort();
   const server = createServer((request, response) => {

@@ -10,6 +10,9 @@
  *   by the Long Tasks API: the trace's own cost grows with every DOM change a task makes (once
  *   measured, a card's build at 6x took about 24 ms untraced and 44-56 ms traced);
  * - the swipes of both passes that moved no page (each moves one: the feed is longer than 20).
+ * SWIPE_BENCH_AXIS=sideways swipes the category pager instead: from Home 4 categories on and 4
+ * back, over the demo server's own menu and feeds (each category's feed is built, and loads, as
+ * it comes into view), against the plain page's cards in a sideways scroll-snap pager.
  * The app is the production build pointed at a demo content server started here on a free port.
  * SWIPE_BENCH_RUNS sets the runs per page and rate (5); SWIPE_BENCH_PROFILE=1 prints the CPU
  * profile of the app's swipes (with BENCH_NO_MINIFY=1 for readable names); SWIPE_BENCH_LONG=1
@@ -17,12 +20,13 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { swipeUp } from '../e2e/support/touch';
+import { swipeLeft, swipeRight, swipeUp } from '../e2e/support/touch';
 import { firstCardProbe, firstCardShown, serveFeed, startPlainPage, throttled } from './feed-pages';
 import { median, printProfile, startBenchApp } from './support';
 
 const RUNS = Number(process.env.SWIPE_BENCH_RUNS ?? 5);
-const SWIPES = 20;
+const SIDEWAYS = process.env.SWIPE_BENCH_AXIS === 'sideways';
+const SWIPES = SIDEWAYS ? 8 : 20;
 const RATES = (process.env.SWIPE_BENCH_RATES ?? '4,6').split(',').map(Number);
 /** A task this long holds a frame back whatever runs on the compositor. */
 const LONG_TASK_US = 50_000;
@@ -87,12 +91,35 @@ function printLongTasks(long: TraceEvent[], events: TraceEvent[], main: number |
   }
 }
 
-/** The swipes measured: 20 swipes up, each given time to settle. */
-async function swipeThrough(page: Page): Promise<void> {
+/** The page a sideways pager rests on: the app's category, or the plain pager's card. */
+function sidewaysPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const categories = document.querySelector<HTMLElement>('[data-testid="category-pager"]');
+    if (categories) return Number(categories.dataset.page);
+    const plain = document.querySelector<HTMLElement>('[data-testid="plain-pager"]');
+    return plain ? Math.round(plain.scrollLeft / plain.clientWidth) : NaN;
+  });
+}
+
+/**
+ * The swipes measured: 20 swipes up (or sideways 4 on and 4 back), each given time to settle.
+ * Sideways, the swipes that moved no page, read after each (the way back ends where it began).
+ */
+async function swipeThrough(page: Page): Promise<number> {
+  let lost = 0;
   for (let i = 0; i < SWIPES; i++) {
-    await swipeUp(page, { steps: 10, stepMs: 16 });
-    await page.waitForTimeout(350);
+    const before = SIDEWAYS ? await sidewaysPage(page) : 0;
+    await (SIDEWAYS ? (i < SWIPES / 2 ? swipeLeft : swipeRight) : swipeUp)(page, { steps: 10, stepMs: 16 });
+    await page.waitForTimeout(SIDEWAYS ? 600 : 350);
+    if (SIDEWAYS && (await sidewaysPage(page)) === before) lost++;
   }
+  return lost;
+}
+
+/** The content of a run: the bench's feed, or sideways the demo server's own menu and feeds. */
+function serveContent(): void {
+  if (SIDEWAYS) app.content.setFaults([]);
+  else serveFeed(app.content, 30);
 }
 
 /** The swipes that moved no page: each of them should have moved one (the feed is longer than the swipes). */
@@ -119,7 +146,7 @@ async function untracedLongTasks(
   const page = await context.newPage();
   await throttled(page, rate);
   // The feed served anew: the app's first run asked for its windows already.
-  serveFeed(app.content, 30);
+  serveContent();
   await page.goto(url);
   await page.waitForSelector(ready, { timeout: 60_000, state: 'attached' });
   await page.waitForTimeout(2000);
@@ -130,9 +157,9 @@ async function untracedLongTasks(
       for (const entry of list.getEntries()) w.__long.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  await swipeThrough(page);
+  const lostSideways = await swipeThrough(page);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  const lost = await lostSwipes(page);
+  const lost = SIDEWAYS ? lostSideways : await lostSwipes(page);
   await context.close();
   return { long, lost };
 }
@@ -175,12 +202,12 @@ async function swipes(url: string, ready: string, rate: number, profile: boolean
       await cdp.send('Profiler.start');
     }
     const from = await page.evaluate(() => performance.now());
-    await swipeThrough(page);
+    const lostSideways = await swipeThrough(page);
     const to = await page.evaluate(() => performance.now());
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 30);
     await cdp.send('Tracing.end');
     await complete;
-    const lostTraced = await lostSwipes(page);
+    const lostTraced = SIDEWAYS ? lostSideways : await lostSwipes(page);
 
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
     const during = frames.filter((t) => t >= from && t <= to);
@@ -229,7 +256,7 @@ try {
       // The order turns every run.
       const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
       for (const which of order) {
-        serveFeed(app.content, 30);
+        serveContent();
         const result =
           which === 'app'
             ? await swipes(
@@ -238,7 +265,12 @@ try {
                 rate,
                 process.env.SWIPE_BENCH_PROFILE !== undefined && run === 0,
               )
-            : await swipes(`${plain.url}?pager`, '[data-testid="plain-pager"]', rate, false);
+            : await swipes(
+                `${plain.url}?pager${SIDEWAYS ? '&sideways' : ''}`,
+                '[data-testid="plain-pager"]',
+                rate,
+                false,
+              );
         figures.set(key(which, rate), [...(figures.get(key(which, rate)) ?? []), result]);
       }
     }
@@ -256,7 +288,7 @@ const sum = (list: SwipeFigures[], field: keyof SwipeFigures) => list.reduce((to
 const each = (list: SwipeFigures[], field: keyof SwipeFigures) =>
   list.map((f) => f[field].toFixed(field === 'droppedPercent' ? 1 : 0)).join(' ');
 console.log(
-  `phone 412x915; ${RUNS} interleaved runs of ${SWIPES} swipes per page and CPU rate; medians (each run in brackets)`,
+  `phone 412x915; ${RUNS} interleaved runs of ${SWIPES} swipes ${SIDEWAYS ? 'sideways' : 'up'} per page and CPU rate; medians (each run in brackets)`,
 );
 for (const rate of RATES) {
   const [appRuns, plainRuns] = [of('app', rate), of('plain', rate)];
