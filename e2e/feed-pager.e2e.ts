@@ -47,7 +47,8 @@ describe('the feed pager', () => {
     const feed = feedPager(page);
     await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
     expect((await feedScroll(page)).timelines).toEqual(['ViewTimeline', 'ViewTimeline']);
-    // One snap point for every page, marked here: the same ones must still be there after the swipe.
+    // One snap point for every page of a short feed (a long one has them for the pages around the
+    // reader's), marked here: the same ones must still be there after the swipe.
     const snapPoints = () =>
       feed.evaluate((layer) => {
         const snaps = [

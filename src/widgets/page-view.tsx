@@ -118,26 +118,29 @@ export function PageView(props: PageViewProps) {
         {indicator}
       </div>
       <div class="pager-track" style={{ height: `${Math.max(0, props.itemCount - 1) * 100}%` }} />
-      <SnapPoints count={props.itemCount} refFor={engine.markerRefFor} />
+      <SnapPoints low={engine.snaps[0]} high={engine.snaps[1]} refFor={engine.markerRefFor} />
     </div>
   );
 }
 
 /**
- * One empty snap point per page, for every page, rendered again only when the count changes.
- * A set that followed the page changed in the render that built the next page during a
- * release's snap, and on a busy phone the scroll then jumped back to the page the browser had
- * last snapped to: the page the reader had left.
+ * One empty snap point per page from `low` to `high` (`snapRange`: a constant number, moved
+ * rarely), each keyed by its page so that none moves, rendered again only when they change. A
+ * set that followed the page changed in the render that built the next page during a release's
+ * snap, and on a busy phone the scroll then jumped back to the page the browser had last
+ * snapped to: the page the reader had left.
  */
 const SnapPoints = memo(function SnapPoints({
-  count,
+  low,
+  high,
   refFor,
 }: {
-  count: number;
+  low: number;
+  high: number;
   refFor: (index: number) => (el: HTMLElement | null) => void;
 }) {
   const snaps: ComponentChild[] = [];
-  for (let index = 0; index < count; index++)
+  for (let index = low; index <= high; index++)
     snaps.push(<div key={index} class="pager-snap" style={{ top: `${index * 100}%` }} ref={refFor(index)} />);
   return <>{snaps}</>;
 });

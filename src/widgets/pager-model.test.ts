@@ -8,6 +8,8 @@ import {
   pullDrawing,
   releaseVelocity,
   settleTarget,
+  SNAP_REACH,
+  snapRange,
   timelineKeyframes,
   timelineProgress,
   type Range,
@@ -167,6 +169,44 @@ describe('PagerModel: pages reported', () => {
     expect(model.setCount(4)).toBe(true);
     expect([model.position, model.reportedPage, model.window()]).toEqual([3, 3, [2, 3]]);
     expect(model.settle(3)).toBeUndefined();
+  });
+});
+
+describe('snapRange: the pages with a snap point', () => {
+  it.each<[string, Range | undefined, number, number, boolean, Range]>([
+    ['first, a short list: every page', undefined, 0, 7, true, [0, 6]],
+    ['first, a long list: the reach around the page', undefined, 150, 200, true, [140, 160]],
+    ['an empty list: none', [0, 6], 0, 0, true, [0, -1]],
+    ['room on both sides: kept, at rest', [0, 10], 5, 200, true, [0, 10]],
+    ['room on both sides: kept, moving', [20, 40], 30, 200, false, [20, 40]],
+    ['near the last one, at rest: moved around the page', [0, 10], 7, 200, true, [0, 17]],
+    ['near the first one, at rest: moved around the page', [20, 40], 23, 200, true, [13, 33]],
+    ['near the last one, moving: grown at the far end only', [0, 10], 7, 200, false, [0, 17]],
+    ['near the first one, moving: grown at the far end only', [20, 40], 23, 200, false, [13, 40]],
+    ['at the list’s end: kept', [189, 199], 198, 200, true, [189, 199]],
+    ['the list grew past the old end, moving: grown', [0, 8], 7, 30, false, [0, 17]],
+    ['the list shrank: cut to it', [0, 20], 5, 8, true, [0, 7]],
+    ['a jump far away, at rest: the reach around it', [0, 10], 120, 200, true, [110, 130]],
+    ['back to the top, moving: everything between', [140, 160], 0, 200, false, [0, 160]],
+    ['grown while moving, at rest: back to the reach', [0, 160], 0, 200, true, [0, 10]],
+  ])('%s', (_, had, page, count, atRest, expected) => {
+    expect(snapRange(had, page, count, atRest)).toEqual(expected);
+  });
+
+  it('stays the same size however long the list is', () => {
+    const walk = (count: number) => {
+      let range: Range | undefined;
+      const sizes: number[] = [];
+      for (let page = 0; page < Math.min(count, 60); page++) {
+        range = snapRange(range, page, count, true);
+        expect(page).toBeGreaterThanOrEqual(range[0]);
+        expect(page).toBeLessThanOrEqual(range[1]);
+        sizes.push(range[1] - range[0] + 1);
+      }
+      return Math.max(...sizes);
+    };
+    expect(walk(200)).toBe(walk(2000));
+    expect(walk(200)).toBeLessThanOrEqual(2 * SNAP_REACH + 1);
   });
 });
 

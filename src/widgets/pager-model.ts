@@ -222,6 +222,35 @@ export function answerBrowserRest(
   return answerBrowserSnap(heading, page, flung) === 'send on' ? 'send on' : 'settle';
 }
 
+/** Pages on either side of the reader's page that have a snap point. */
+export const SNAP_REACH = 10;
+/** The snap points move when the reader's page comes this close to the last one on a side. */
+export const SNAP_MARGIN = 4;
+
+/**
+ * The pages with a snap point (a scroll-snap pager), after `had`, for the reader on or going to
+ * `page`: a constant number however long the list is, and a set that rarely changes. It moves
+ * only when `page` comes within `SNAP_MARGIN` of its last page on a side (short of the list's
+ * end), and then, at rest, to `SNAP_REACH` around `page`; while the pager moves it only grows,
+ * at the far end, so the point the browser may be snapping to and those before it stay (a set
+ * that changed under a snap took a busy phone's reader back a page). What grew comes back to
+ * the reach at the next rest.
+ */
+export function snapRange(had: Range | undefined, page: number, count: number, atRest: boolean): Range {
+  if (count <= 0) return [0, -1];
+  const last = count - 1;
+  const around: Range = [Math.max(0, page - SNAP_REACH), Math.min(last, page + SNAP_REACH)];
+  if (!had || had[0] > had[1]) return around;
+  const low = Math.min(had[0], last);
+  const high = Math.min(had[1], last);
+  const roomBelow = low === 0 || page - low >= SNAP_MARGIN;
+  const roomAbove = high === last || high - page >= SNAP_MARGIN;
+  const grown = high - low > 2 * SNAP_REACH;
+  if (roomBelow && roomAbove && !(atRest && grown)) return [low, high];
+  if (atRest) return around;
+  return [Math.min(low, around[0]), Math.max(high, around[1])];
+}
+
 /** A release at `velocity` (px/ms) moves on by a page whatever its position. */
 export function isFling(velocity: number): boolean {
   return Math.abs(velocity) > FLING_VELOCITY;

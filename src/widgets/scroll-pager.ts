@@ -13,7 +13,9 @@ import {
   isFling,
   drawingAt,
   releaseVelocity,
+  snapRange,
   timelineKeyframes,
+  type Range,
   timelineProgress,
 } from './pager-model';
 import type { PageViewProps } from './page-view';
@@ -66,6 +68,8 @@ export class ScrollPager implements PagerEngine {
   private indicator: HTMLDivElement | null = null;
   private readonly pages = new Map<number, HTMLElement>();
   private readonly markers = new Map<number, HTMLElement>();
+  /** The pages with a snap point (`snapRange`): as many however long the list is. */
+  private snapPages: Range;
   private readonly animations = new Map<HTMLElement, Animation>();
   private readonly drawnAtRest = new WeakSet<HTMLElement>();
   private animationsReady = false;
@@ -114,6 +118,20 @@ export class ScrollPager implements PagerEngine {
   constructor(props: PageViewProps) {
     this.props = props;
     this.model = new PagerModel(props.itemCount, props.initialPage ?? 0, props.buildNeighbours === true);
+    this.snapPages = snapRange(undefined, this.model.page, this.model.count, true);
+  }
+
+  /** The pages given a snap point in this render. */
+  get snaps(): Range {
+    return this.snapPages;
+  }
+
+  /** True when the pages with a snap point changed: the pager renders them. */
+  private updateSnaps(page: number, atRest: boolean): boolean {
+    const next = snapRange(this.snapPages, page, this.model.count, atRest);
+    if (next[0] === this.snapPages[0] && next[1] === this.snapPages[1]) return false;
+    this.snapPages = next;
+    return true;
   }
 
   setCount(count: number): void {
@@ -122,6 +140,8 @@ export class ScrollPager implements PagerEngine {
     if (this.model.setCount(count)) this.stopAnimation();
     this.model.count = count;
     this.rangeChanged = true;
+    // Called in the render, which draws the snap points next.
+    this.updateSnaps(this.headingTo ?? this.model.page, false);
   }
 
   setIndicator = (el: HTMLDivElement | null): void => {
@@ -361,6 +381,7 @@ export class ScrollPager implements PagerEngine {
     this.model.moveTo(page);
     this.model.restPage = this.model.restPage === undefined ? undefined : page;
     this.pendingScroll = page;
+    this.updateSnaps(page, true);
     this.rerender?.();
   }
 
@@ -378,6 +399,8 @@ export class ScrollPager implements PagerEngine {
     this.wake();
     root.style.scrollSnapType = 'none';
     this.animationTarget = target;
+    // The target's snap point is there before snapping comes back on at the end.
+    if (this.updateSnaps(target, false)) this.rerender?.();
     return new Promise<void>((resolve) => {
       let start: number | undefined;
       this.animationDone = resolve;
@@ -485,7 +508,8 @@ export class ScrollPager implements PagerEngine {
     // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
     const rest = this.model.restPage;
     const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
-    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
+    const snapsMoved = this.updateSnaps(this.model.page, true);
+    if (rebuild || snapsMoved || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
     this.markSettled();
     this.sleepSoon();
     if (changed !== undefined) this.props.onPageChanged?.(changed);
@@ -567,7 +591,8 @@ export class ScrollPager implements PagerEngine {
     const last = this.samples[this.samples.length - 1];
     const height = this.pageHeight();
     const u = start && last && height > 0 ? start.position + (start.y - last.v) / height : this.positionSeen();
-    const { target, rebuild } = this.model.released(u, velocity);
+    const { target, rebuild: pagesChanged } = this.model.released(u, velocity);
+    const rebuild = this.updateSnaps(target, false) || pagesChanged;
     this.headingTo = target;
     this.flung = isFling(velocity);
     this.sentOnAt = undefined;
