@@ -229,12 +229,12 @@ export const SNAP_MARGIN = 4;
 
 /**
  * The pages with a snap point (a scroll-snap pager), after `had`, for the reader on or going to
- * `page`: a constant number however long the list is, and a set that rarely changes. It moves
- * only when `page` comes within `SNAP_MARGIN` of its last page on a side (short of the list's
- * end), and then, at rest, to `SNAP_REACH` around `page`; while the pager moves it only grows,
- * at the far end, so the point the browser may be snapping to and those before it stay (a set
- * that changed under a snap took a busy phone's reader back a page). What grew comes back to
- * the reach at the next rest.
+ * `page`: a constant number however long the list is, and a set that rarely changes. At a rest
+ * it moves to `SNAP_REACH` around `page` once `page` is within `SNAP_MARGIN` of its last point
+ * on a side (short of the list's end). While the pager moves it stays, unless `page` is at its
+ * edge (swipes without a rest): it then grows at the far end only, so the point the browser may
+ * be snapping to and those before it stay (a set that changed under a snap took a busy phone's
+ * reader back a page). What grew comes back to the reach at the next rest.
  */
 export function snapRange(had: Range | undefined, page: number, count: number, atRest: boolean): Range {
   if (count <= 0) return [0, -1];
@@ -245,9 +245,9 @@ export function snapRange(had: Range | undefined, page: number, count: number, a
   const high = Math.min(had[1], last);
   const roomBelow = low === 0 || page - low >= SNAP_MARGIN;
   const roomAbove = high === last || high - page >= SNAP_MARGIN;
-  const grown = high - low > 2 * SNAP_REACH;
-  if (roomBelow && roomAbove && !(atRest && grown)) return [low, high];
-  if (atRest) return around;
+  if (atRest) return roomBelow && roomAbove && high - low <= 2 * SNAP_REACH ? [low, high] : around;
+  // Moving: a page inside the set, with a point on either side of it, keeps it as it is.
+  if ((page > low || low === 0) && (page < high || high === last)) return [low, high];
   return [Math.min(low, around[0]), Math.max(high, around[1])];
 }
 
