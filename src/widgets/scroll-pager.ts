@@ -305,6 +305,9 @@ export class ScrollPager implements PagerEngine {
       const animation = this.animations.get(el);
       if (animation) this.hold(index, animation);
     }
+    // The snap points move now, when no snap can be under way: a rest may be followed at once
+    // by the next swipe's snap.
+    if (this.updateSnaps(this.model.page, true)) this.buildSoon();
   }
 
   /**
@@ -508,8 +511,7 @@ export class ScrollPager implements PagerEngine {
     // that went elsewhere (a jump, the keyboard, a swipe taken back) builds them now.
     const rest = this.model.restPage;
     const rebuild = rest !== undefined && rest !== this.model.page && this.model.restNeighbours();
-    const snapsMoved = this.updateSnaps(this.model.page, true);
-    if (rebuild || snapsMoved || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
+    if (rebuild || this.model.window().join(':') !== this.shownWindow) this.buildSoon();
     this.markSettled();
     this.sleepSoon();
     if (changed !== undefined) this.props.onPageChanged?.(changed);
