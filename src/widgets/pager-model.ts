@@ -230,12 +230,12 @@ export const SNAP_MARGIN = 4;
 /**
  * The pages with a snap point (a scroll-snap pager), after `had`, for the reader on or going to
  * `page`: a constant number however long the list is, and a set that rarely changes. At rest
- * (the pager calls it once the page has been still a moment) it moves to `SNAP_REACH` around
- * `page` once `page` is within `SNAP_MARGIN` of its last point
- * on a side (short of the list's end). While the pager moves it stays, unless `page` is at its
- * edge (swipes without a rest): it then grows at the far end only, so the point the browser may
- * be snapping to and those before it stay (a set that changed under a snap took a busy phone's
- * reader back a page). What grew comes back to the reach at the next rest.
+ * (the pager asks once it has been still a moment) it moves to `SNAP_REACH` around `page`, once
+ * `page` is within `SNAP_MARGIN` of its last point on a side (short of the list's end). While
+ * the pager moves it stays, unless `page` is at its edge (swipes without a pause): it then grows
+ * at the far end only, so the point the browser may be snapping to and those before it stay (a
+ * set that changed under a snap took a busy phone's reader back a page). What grew comes back
+ * to the reach at the next rest.
  */
 export function snapRange(had: Range | undefined, page: number, count: number, atRest: boolean): Range {
   if (count <= 0) return [0, -1];
