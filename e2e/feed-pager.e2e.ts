@@ -78,6 +78,24 @@ describe('the feed pager', () => {
     expect(await snapPoints()).toEqual({ pages, snaps: pages, marked: pages });
   });
 
+  it('gives a long feed snap points only around the reader’s page, and moves them once it is still near their edge', async () => {
+    const page = await openApp(journey, { rules: homeFeedRules(stories(30)) });
+    const feed = feedPager(page);
+    await expect.poll(() => pageOf(feed, 1).count()).toBe(1);
+    const snapPages = () =>
+      feed.evaluate((layer) => {
+        const scroller = layer.closest<HTMLElement>('.pager-scroll');
+        const snaps = [...(scroller?.querySelectorAll<HTMLElement>(':scope > .pager-snap') ?? [])];
+        const pages = snaps.map((el) => Math.round(el.offsetTop / (scroller?.clientHeight ?? 1)));
+        return `${pages.length}: ${Math.min(...pages)}-${Math.max(...pages)}`;
+      });
+    expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(30);
+    expect(await snapPages()).toBe('11: 0-10');
+    // Within 4 of the last one: once the pager is still, ten on either side of the page again.
+    await swipeFeedTo(page, feed, 7);
+    await expect.poll(snapPages, { timeout: 5000 }).toBe('18: 0-17');
+  });
+
   it('pauses its page animations at rest, plays them at a touch or a scroll, and holds each page where the scroll has it', async () => {
     const page = await openApp(journey, { rules: homeFeedRules(stories(6)) });
     const feed = feedPager(page);
