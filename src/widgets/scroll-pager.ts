@@ -79,7 +79,7 @@ export class ScrollPager implements PagerEngine {
   private rerender: (() => void) | undefined;
   private shownWindow = '';
   private settledPage: number | undefined;
-  /** A page to scroll to once it is built (a jump). */
+  /** A page to scroll to once it and the snap points around it are in the DOM (a jump). */
   private pendingScroll: number | undefined;
   private touching = false;
   /** The current touch's last moves along the axis, for its velocity at the release. */
@@ -380,7 +380,8 @@ export class ScrollPager implements PagerEngine {
   private jumpTo(index: number): void {
     this.stopAnimation();
     const page = this.model.clamp(index);
-    // The scroll waits for the render: the frame that shows the new offset has the pages there.
+    // The scroll waits for the render: the snap points around the page must be there first, or
+    // the browser snaps to another one, and the frame that shows the new offset has the pages.
     this.model.moveTo(page);
     this.model.restPage = this.model.restPage === undefined ? undefined : page;
     this.pendingScroll = page;
